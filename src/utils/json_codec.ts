@@ -1,0 +1,430 @@
+// The one place where JSON text is read and written.
+//
+// The back end distinguishes integers from fractional numbers ("12" vs "12.0")
+// and sends 64-bit ids, so the decoded tree keeps each number's kind:
+//   - an integer literal (no '.', 'e' or 'E') becomes a JS number when it is a
+//     safe integer and a bigint otherwise (exact digits kept);
+//   - any other literal becomes a `JsonFloat`.
+// Encoding writes a JsonFloat with a fraction (1.0), a bigint with its digits,
+// and a plain JS number as an integer when it is one, else as a fraction.
+
+export class JsonFloat {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return fractionalText(this.value);
+  }
+}
+
+export type JsonValue =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonFloat
+  | JsonValue[]
+  | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export const float = (v: number): JsonFloat => new JsonFloat(v);
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonFloat);
+}
+
+/** True for any JSON number of the tree: number, bigint or JsonFloat. */
+export function isJsonNumber(v: unknown): v is number | bigint | JsonFloat {
+  return typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonFloat;
+}
+
+/** The numeric value of a tree number (bigint loses precision beyond 2^53). */
+export function numValue(v: number | bigint | JsonFloat): number {
+  if (v instanceof JsonFloat) return v.value;
+  return Number(v);
+}
+
+function integerFromLiteral(src: string): number | bigint {
+  const n = Number(src);
+  if (Number.isSafeInteger(n)) return Object.is(n, -0) ? 0 : n;
+  return BigInt(src);
+}
+
+function numberFromLiteral(src: string): number | bigint | JsonFloat {
+  if (/[.eE]/.test(src)) return new JsonFloat(Number(src));
+  return integerFromLiteral(src);
+}
+
+// ---------------------------------------------------------------------------
+// Decoding
+
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+let nativeSourceSupport: boolean | undefined;
+
+/** Whether the engine hands revivers the source text of primitives. */
+export function hasNativeSourceAccess(): boolean {
+  if (nativeSourceSupport === undefined) {
+    let seen = false;
+    try {
+      (JSON.parse as (t: string, r: SourceReviver) => unknown)('1', (_k, v, ctx) => {
+        if (ctx && typeof ctx.source === 'string') seen = true;
+        return v;
+      });
+    } catch {
+      seen = false;
+    }
+    nativeSourceSupport = seen;
+  }
+  return nativeSourceSupport;
+}
+
+/** For tests: force one of the two decoders. */
+export function setNativeDecoding(on: boolean | undefined): void {
+  nativeSourceSupport = on;
+}
+
+const nativeReviver: SourceReviver = function (_key, value, context) {
+  if (typeof value === 'number') {
+    const src = context?.source;
+    if (src === undefined) return value;
+    return numberFromLiteral(src);
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat)) {
+    // A key "__proto__" is an own property after JSON.parse; keep it as data.
+    return value;
+  }
+  return value;
+};
+
+function decodeNative(text: string): JsonValue {
+  try {
+    return (JSON.parse as (t: string, r: SourceReviver) => JsonValue)(text, nativeReviver);
+  } catch (e) {
+    throw new JsonSyntaxError(e instanceof Error ? e.message : 'invalid JSON');
+  }
+}
+
+/** A small strict JSON parser for engines without source-text access. */
+class Parser {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parseDocument(): JsonValue {
+    this.ws();
+    const v = this.value();
+    this.ws();
+    if (this.i !== this.s.length) this.fail('unexpected text after JSON');
+    return v;
+  }
+
+  private fail(msg: string): never {
+    throw new JsonSyntaxError(`${msg} at position ${this.i}`);
+  }
+
+  private ws(): void {
+    const s = this.s;
+    let i = this.i;
+    while (i < s.length) {
+      const c = s.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+    this.i = i;
+  }
+
+  private value(): JsonValue {
+    const c = this.s[this.i];
+    switch (c) {
+      case '{':
+        return this.object();
+      case '[':
+        return this.array();
+      case '"':
+        return this.string();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      default:
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
+        return this.fail('unexpected character');
+    }
+  }
+
+  private literal<T extends JsonValue>(word: string, v: T): T {
+    if (this.s.startsWith(word, this.i)) {
+      this.i += word.length;
+      return v;
+    }
+    return this.fail('unexpected token');
+  }
+
+  private object(): JsonObject {
+    const out: JsonObject = {};
+    this.i++;
+    this.ws();
+    if (this.s[this.i] === '}') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      if (this.s[this.i] !== '"') this.fail('expected a key');
+      const key = this.string();
+      this.ws();
+      if (this.s[this.i] !== ':') this.fail("expected ':'");
+      this.i++;
+      this.ws();
+      const v = this.value();
+      // Last duplicate wins; defineProperty keeps "__proto__" as plain data.
+      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      this.ws();
+      const c = this.s[this.i];
+      if (c === ',') {
+        this.i++;
+        this.ws();
+        continue;
+      }
+      if (c === '}') {
+        this.i++;
+        return out;
+      }
+      this.fail("expected ',' or '}'");
+    }
+  }
+
+  private array(): JsonValue[] {
+    const out: JsonValue[] = [];
+    this.i++;
+    this.ws();
+    if (this.s[this.i] === ']') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value());
+      this.ws();
+      const c = this.s[this.i];
+      if (c === ',') {
+        this.i++;
+        this.ws();
+        continue;
+      }
+      if (c === ']') {
+        this.i++;
+        return out;
+      }
+      this.fail("expected ',' or ']'");
+    }
+  }
+
+  private string(): string {
+    const s = this.s;
+    let i = this.i + 1;
+    let out = '';
+    let start = i;
+    for (;;) {
+      if (i >= s.length) {
+        this.i = i;
+        this.fail('unterminated string');
+      }
+      const c = s.charCodeAt(i);
+      if (c === 0x22) {
+        out += s.slice(start, i);
+        this.i = i + 1;
+        return out;
+      }
+      if (c < 0x20) {
+        this.i = i;
+        this.fail('control character in string');
+      }
+      if (c === 0x5c) {
+        out += s.slice(start, i);
+        const e = s[i + 1];
+        switch (e) {
+          case '"': out += '"'; break;
+          case '\\': out += '\\'; break;
+          case '/': out += '/'; break;
+          case 'b': out += '\b'; break;
+          case 'f': out += '\f'; break;
+          case 'n': out += '\n'; break;
+          case 'r': out += '\r'; break;
+          case 't': out += '\t'; break;
+          case 'u': {
+            const hex = s.slice(i + 2, i + 6);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+              this.i = i;
+              this.fail('bad unicode escape');
+            }
+            out += String.fromCharCode(parseInt(hex, 16));
+            i += 4;
+            break;
+          }
+          default:
+            this.i = i;
+            this.fail('bad escape');
+        }
+        i += 2;
+        start = i;
+        continue;
+      }
+      i++;
+    }
+  }
+
+  private number(): number | bigint | JsonFloat {
+    const m = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+    m.lastIndex = this.i;
+    const r = m.exec(this.s);
+    if (!r) return this.fail('bad number');
+    this.i += r[0].length;
+    return numberFromLiteral(r[0]);
+  }
+}
+
+/** Decodes JSON text into a tree that keeps number kinds. Throws JsonSyntaxError. */
+export function decodeJson(text: string): JsonValue {
+  if (hasNativeSourceAccess()) return decodeNative(text);
+  return new Parser(text).parseDocument();
+}
+
+/** Decodes with the fallback parser regardless of the engine (tests, server). */
+export function decodeJsonPortable(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+// ---------------------------------------------------------------------------
+// Encoding
+
+/** Text form of a fractional value: shortest round trip, always with a fraction. */
+export function fractionalText(v: number): string {
+  if (Object.is(v, -0)) return '-0.0';
+  if (!Number.isFinite(v)) return Number.isNaN(v) ? 'NaN' : v > 0 ? 'Infinity' : '-Infinity';
+  const s = String(v);
+  if (/[.eE]/.test(s)) return s;
+  return s + '.0';
+}
+
+function encodeString(s: string): string {
+  return JSON.stringify(s);
+}
+
+function encodeInto(v: unknown, out: string[]): void {
+  if (v === null || v === undefined) {
+    out.push('null');
+    return;
+  }
+  switch (typeof v) {
+    case 'string':
+      out.push(encodeString(v));
+      return;
+    case 'boolean':
+      out.push(v ? 'true' : 'false');
+      return;
+    case 'bigint':
+      out.push(v.toString());
+      return;
+    case 'number':
+      if (!Number.isFinite(v)) out.push('null');
+      else if (Number.isInteger(v)) out.push(Math.abs(v) < 1e21 ? String(v === 0 ? 0 : v) : BigInt(v).toString());
+      else out.push(String(v));
+      return;
+    case 'object':
+      break;
+    default:
+      out.push('null');
+      return;
+  }
+  if (v instanceof JsonFloat) {
+    out.push(Number.isFinite(v.value) ? fractionalText(v.value) : 'null');
+    return;
+  }
+  if (Array.isArray(v)) {
+    out.push('[');
+    for (let i = 0; i < v.length; i++) {
+      if (i) out.push(',');
+      encodeInto(v[i], out);
+    }
+    out.push(']');
+    return;
+  }
+  if (v instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [k, val] of v) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(encodeString(String(k)), ':');
+      encodeInto(val, out);
+    }
+    out.push('}');
+    return;
+  }
+  out.push('{');
+  let first = true;
+  for (const k of Object.keys(v as object)) {
+    const val = (v as Record<string, unknown>)[k];
+    if (val === undefined) continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(encodeString(k), ':');
+    encodeInto(val, out);
+  }
+  out.push('}');
+}
+
+/** Encodes a tree as compact JSON text. `undefined` object members are left out. */
+export function encodeJson(v: unknown): string {
+  const out: string[] = [];
+  encodeInto(v, out);
+  return out.join('');
+}
+
+// ---------------------------------------------------------------------------
+// Text form and parsing of numbers
+
+/**
+ * The text form of a value as the app shows, prints and logs it: a text gives
+ * itself, an integer its digits, a fractional number the shortest round-trip
+ * decimal with a fraction (12.0, 1e+21, 1e-7), booleans "true"/"false", absent "null".
+ */
+export function textForm(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'bigint') return v.toString();
+  if (v instanceof JsonFloat) return fractionalText(v.value);
+  if (typeof v === 'number') {
+    if (Number.isInteger(v) && Math.abs(v) < 1e21 && !Object.is(v, -0)) return String(v);
+    return fractionalText(v);
+  }
+  return encodeJson(v);
+}
+
+/**
+ * Reads a text as a number: blanks trimmed; a whole decimal number gives an
+ * integer, any other decimal numeric text a JsonFloat. Anything else
+ * ("", "abc", "0x10", "NaN", "1,000") is no number and gives undefined.
+ */
+export function parseNumberText(s: string): number | bigint | JsonFloat | undefined {
+  const t = s.trim();
+  if (/^[+-]?\d+$/.test(t)) return integerFromLiteral(t.replace(/^\+/, ''));
+  if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) {
+    const n = Number(t);
+    if (Number.isFinite(n)) return new JsonFloat(n);
+  }
+  return undefined;
+}
