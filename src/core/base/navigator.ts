@@ -1,7 +1,7 @@
 // The app's navigator: one observable stack of entries (pages, dialogs, popups,
 // overlays) with names, arguments and result promises.
 import type { ComponentType, ReactNode } from 'react';
-import { action, makeObservable, observable, computed } from 'mobx';
+import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { navigationHistory } from './navigation_history_observer';
 
@@ -76,7 +76,7 @@ export class Navigator {
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       currentRouteName: computed,
       top: computed,
       push: action,
