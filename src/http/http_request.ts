@@ -1,0 +1,192 @@
+// The one request operation of the app.
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../utils/json_codec';
+import { Log } from '../utils/logger_util';
+import { SpUtil } from '../utils/sp_util';
+import { DeviceUtil } from '../utils/device_util';
+import type { ScreenContext } from '../utils/toast_util';
+import { navigator as nav } from '../core/base/navigator';
+import { Method, methodValues } from './http_method';
+import { HttpException, TransportFailure, type NetError } from './http_exception';
+import { Result } from './http_response_entity';
+import { joinUrl, pathForLog, restBaseUrl } from './http_url';
+
+export type SuccessCallback<D = JsonValue | undefined> = (data: D, ctx?: ScreenContext) => void;
+export type FailCallback = (code: number, message: string, ctx?: ScreenContext) => void;
+
+export interface RequestCommon {
+  success?: SuccessCallback;
+  fail?: FailCallback;
+  /** Cancels the request (fails with 10004). */
+  signal?: AbortSignal;
+}
+export interface StreamOptions {
+  isStream: true;
+  success?: (stream: ReadableStream<Uint8Array>, ctx?: ScreenContext) => void;
+  fail?: FailCallback;
+  params?: unknown;
+  signal?: AbortSignal;
+}
+export interface JsonOptions extends RequestCommon {
+  isStream?: false;
+}
+export interface BodyOptions extends JsonOptions {
+  /** The JSON body (a record's `toJson()`, a plain object or a list). */
+  params?: unknown;
+}
+
+/** Time-outs of the client, milliseconds. */
+export const httpTimeouts = {
+  /** No response headers within this time is a connect time-out. */
+  connect: 35_000,
+  /** A gap longer than this while reading the body is a receive time-out. */
+  receive: 500_000,
+};
+
+export class HttpRequest {
+  private static instance: HttpRequest | undefined;
+
+  static createInstance(): HttpRequest {
+    return (this.instance ??= new HttpRequest());
+  }
+
+  readonly contentType = 'application/json; charset=utf-8';
+
+  async request(
+    ctx: ScreenContext | undefined,
+    method: Method,
+    path: string,
+    opts: BodyOptions | StreamOptions = {},
+  ): Promise<JsonValue | ReadableStream<Uint8Array> | undefined> {
+    const headers = await headerToken();
+    headers['content-type'] = this.contentType;
+    const params = (opts as BodyOptions).params;
+    const hasBody = params !== undefined && method !== Method.get && method !== Method.head;
+    const url = joinUrl(restBaseUrl(), path);
+
+    const failOnce = (kind: TransportFailure, detail: unknown): undefined => {
+      const err: NetError = HttpException.handleException(kind, ctx);
+      opts.fail?.(err.code, err.message, ctx);
+      Log.d(
+        `error =====> message: ${err.message},\ntype:${kind},\nresponse:null, \nerror:${describe(detail)} ${methodValues[method].toUpperCase()} ${pathForLog(path)}`,
+      );
+      return undefined;
+    };
+
+    const controller = new AbortController();
+    let timedOut: TransportFailure | undefined;
+    const onOuterAbort = () => controller.abort();
+    opts.signal?.addEventListener('abort', onOuterAbort);
+    if (opts.signal?.aborted) controller.abort();
+
+    let response: Response;
+    const connectTimer = setTimeout(() => {
+      timedOut = TransportFailure.connectTimeout;
+      controller.abort();
+    }, httpTimeouts.connect);
+    try {
+      response = await fetch(url, {
+        method: methodValues[method].toUpperCase(),
+        headers,
+        body: hasBody ? encodeJson(params) : undefined,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      clearTimeout(connectTimer);
+      opts.signal?.removeEventListener('abort', onOuterAbort);
+      return failOnce(timedOut ?? (controller.signal.aborted ? TransportFailure.cancel : TransportFailure.other), e);
+    }
+    clearTimeout(connectTimer);
+
+    if (opts.isStream) {
+      opts.signal?.removeEventListener('abort', onOuterAbort);
+      const stream = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+      (opts as StreamOptions).success?.(stream, ctx);
+      return stream;
+    }
+
+    let text: string;
+    try {
+      text = await readBody(response, controller, () => (timedOut = TransportFailure.receiveTimeout));
+    } catch (e) {
+      return failOnce(timedOut ?? (controller.signal.aborted ? TransportFailure.cancel : TransportFailure.other), e);
+    } finally {
+      opts.signal?.removeEventListener('abort', onOuterAbort);
+    }
+
+    let body: JsonValue;
+    let result: Result;
+    try {
+      body = decodeJson(text);
+      if (!isJsonObject(body)) throw new TypeError('not an object');
+      result = Result.fromJson(body);
+    } catch {
+      // Not an answer of the back end (a proxy's HTML page, an empty body, a bad envelope).
+      Log.d(
+        `bad answer: status ${response.status}, content type ${response.headers.get('content-type') ?? 'none'}, ${methodValues[method].toUpperCase()} ${pathForLog(path)}`,
+      );
+      opts.fail?.(9999, 'Error Occurred', ctx);
+      return undefined;
+    }
+
+    if (response.status === 200 && result.code === 401) {
+      Log.d('token失效');
+      void SpUtil.removeToken();
+      nav.offAllNamed('/login');
+    }
+    if (response.status !== 200 || result.code !== 0) {
+      (opts as JsonOptions).fail?.(result.code ?? -1, result.message ?? '未知错误', ctx);
+    } else {
+      (opts as JsonOptions).success?.(result.data, ctx);
+    }
+    return body;
+  }
+}
+
+/** Reads the body as text; a gap longer than the receive time-out aborts. */
+async function readBody(res: Response, controller: AbortController, markTimeout: () => void): Promise<string> {
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let out = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gap = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        markTimeout();
+        controller.abort();
+        reject(new Error('receive timeout'));
+      }, httpTimeouts.receive);
+    });
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await Promise.race([reader.read(), gap]);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (chunk.done) break;
+    out += decoder.decode(chunk.value, { stream: true });
+  }
+  return out + decoder.decode();
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.name}`;
+  return typeof e;
+}
+
+/** The request headers, built anew for every request. */
+export async function headerToken(): Promise<Record<string, string>> {
+  const appVersion = await DeviceUtil.appVersion();
+  const model = await DeviceUtil.phoneModel();
+  const release = await DeviceUtil.systemVersion();
+  return {
+    'x-model-type': 'cashier',
+    'x-os-type': 'Android',
+    'x-os-version': release,
+    'x-phone-model': model,
+    'x-app-version': appVersion,
+    'x-app-name': 'karvell_cashier_front_end',
+    authorization: `Bearer ${SpUtil.getToken()}`,
+    'x-app': 'app',
+  };
+}

@@ -1,0 +1,2 @@
+/** Route binding of "/layout": registers nothing. */
+export const LayoutBinding = (): void => {};

@@ -1,0 +1,2 @@
+/** Route binding of "/loading": registers nothing. */
+export const LoadingBinding = (): void => {};

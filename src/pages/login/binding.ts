@@ -1,0 +1,2 @@
+/** Route binding of "/login": registers nothing. */
+export const LoginBinding = (): void => {};

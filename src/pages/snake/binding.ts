@@ -1,0 +1,2 @@
+/** Route binding of "/snake": registers nothing. */
+export const SnakeBinding = (): void => {};

@@ -1,0 +1,232 @@
+// The app's message operations: toasts, snack bars, the modal loading overlay
+// and the upgrade dialog.
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Button, SpinLoading, Toast } from 'antd-mobile';
+import { navigator as nav, type EntryHandle } from '../core/base/navigator';
+import { h } from './screen_util';
+
+/** A screen context: a page or dialog is drawn and can host the kit's toast. */
+export type ScreenContext = object;
+/** The context of the app's root, for callers that have no page of their own. */
+export const appContext: ScreenContext = Object.freeze({ app: true });
+
+export const LOADING_TAG = 'loading';
+
+export interface SnackBarOptions {
+  bgColor?: string;
+  duration?: number;
+  snackPosition?: 'top' | 'bottom';
+}
+
+interface Snack {
+  id: number;
+  title: string;
+  message: string;
+  bgColor: string;
+  duration: number;
+  position: 'top' | 'bottom';
+}
+
+class MessageHostState {
+  platformToast: { id: number; text: string } | undefined = undefined;
+  snacks: Snack[] = [];
+  constructor() {
+    makeObservable(this, {
+      platformToast: observableRef,
+      snacks: observableShallow,
+      showPlatform: action,
+      hidePlatform: action,
+      queueSnack: action,
+      dropSnack: action,
+    });
+  }
+  showPlatform(text: string, id: number): void {
+    this.platformToast = { id, text };
+  }
+  hidePlatform(id: number): void {
+    if (this.platformToast?.id === id) this.platformToast = undefined;
+  }
+  queueSnack(s: Snack): void {
+    this.snacks = [...this.snacks, s];
+  }
+  dropSnack(id: number): void {
+    this.snacks = this.snacks.filter((s) => s.id !== id);
+  }
+}
+
+export const messageHost = new MessageHostState();
+let seq = 1;
+
+// The system back closes a shown or queued snack bar before anything else.
+nav.backInterceptor = () => {
+  const first = messageHost.snacks[0];
+  if (!first) return false;
+  messageHost.dropSnack(first.id);
+  return true;
+};
+
+export class ToastUtil {
+  /**
+   * Without a context: a short platform-style toast (white on black, centred);
+   * with one: the kit's text toast for 3 s, which replaces a shown one.
+   */
+  static showToast(message: string, ctx?: ScreenContext): void {
+    if (!ctx) {
+      const id = seq++;
+      messageHost.showPlatform(message, id);
+      setTimeout(() => messageHost.hidePlatform(id), 2000);
+      return;
+    }
+    Toast.clear();
+    Toast.show({ content: message, position: 'center', duration: 3000 });
+  }
+
+  static showSnackBar(title: string, message: string, opts: SnackBarOptions = {}): void {
+    messageHost.queueSnack({
+      id: seq++,
+      title,
+      message,
+      bgColor: opts.bgColor ?? 'red',
+      duration: opts.duration ?? 1500,
+      position: opts.snackPosition ?? 'bottom',
+    });
+  }
+
+  /** Opens the modal loading overlay; the handle closes exactly this overlay. */
+  static showLoading(text: string, opts: { showCancel?: boolean } = {}): EntryHandle {
+    return nav.open({
+      kind: 'overlay',
+      name: 'loading',
+      tag: LOADING_TAG,
+      render: (entry) => <LoadingOverlay text={text} showCancel={!!opts.showCancel} onCancel={() => nav.close(entry)} />,
+    });
+  }
+
+  /** Closes the newest open loading overlay, never a snack bar or another route. */
+  static hideLoading(): void {
+    const stack = nav.stack;
+    for (let i = stack.length - 1; i >= 0; i--) {
+      if (stack[i].tag === LOADING_TAG) {
+        nav.close(stack[i]);
+        return;
+      }
+    }
+  }
+
+  static showUpgradeDialog(force: boolean, version: string, content: string, onUpdate: () => void): EntryHandle {
+    return nav.open({
+      kind: 'dialog',
+      name: 'upgrade',
+      tag: 'upgrade',
+      render: (entry) => (
+        <UpgradeDialog
+          force={force}
+          version={version}
+          content={content}
+          onUpdate={onUpdate}
+          onCancel={() => nav.close(entry)}
+        />
+      ),
+    });
+  }
+}
+
+function LoadingOverlay({ text, showCancel, onCancel }: { text: string; showCancel: boolean; onCancel: () => void }) {
+  return (
+    <div className="loading-overlay" role="dialog" aria-label={text}>
+      <div className="loading-overlay-inner">
+        <SpinLoading color="white" style={{ '--size': '36px' } as React.CSSProperties} />
+        <div style={{ height: h(20) }} />
+        <div className="loading-overlay-text">{text}</div>
+        {showCancel && (
+          <>
+            <div style={{ height: h(100) }} />
+            <Button color="danger" size="large" fill="solid" shape="rectangular" onClick={onCancel}>
+              取消
+            </Button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function UpgradeDialog(props: { force: boolean; version: string; content: string; onUpdate: () => void; onCancel: () => void }) {
+  return (
+    <div className="modal-barrier" role="dialog" aria-modal="true">
+      <div className="upgrade-dialog">
+        <div className="upgrade-title">{`检测到新版本\nv${props.version}`}</div>
+        <div className="upgrade-divider">
+          <span>更新内容</span>
+        </div>
+        <div className="upgrade-content">{props.content}</div>
+        <div style={{ height: 10 }} />
+        <div className="upgrade-actions">
+          {props.force ? (
+            <Button color="primary" fill="solid" size="middle" onClick={props.onUpdate}>
+              立即更新
+            </Button>
+          ) : (
+            <>
+              <Button fill="outline" onClick={props.onCancel}>
+                取消
+              </Button>
+              <Button color="primary" fill="solid" onClick={props.onUpdate}>
+                立即更新
+              </Button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const SnackView = observer(function SnackView() {
+  const snack = messageHost.snacks[0];
+  useEffect(() => {
+    if (!snack) return;
+    const t = setTimeout(() => messageHost.dropSnack(snack.id), snack.duration + 300);
+    return () => clearTimeout(t);
+  }, [snack]);
+  if (!snack) return null;
+  return (
+    <div
+      key={snack.id}
+      className={`snack-bar snack-${snack.position}`}
+      role="status"
+      style={{ background: snack.bgColor }}
+      onClick={() => messageHost.dropSnack(snack.id)}
+    >
+      <span className="snack-icon" aria-hidden>
+        !
+      </span>
+      <div>
+        <div className="snack-title">{snack.title}</div>
+        <div className="snack-message">{snack.message}</div>
+      </div>
+    </div>
+  );
+});
+
+const PlatformToastView = observer(function PlatformToastView() {
+  const t = messageHost.platformToast;
+  if (!t) return null;
+  return (
+    <div className="platform-toast" role="alert">
+      {t.text}
+    </div>
+  );
+});
+
+/** Hosts of the toasts and snack bars, outside the navigator's stack. */
+export function MessageHosts() {
+  return (
+    <>
+      <SnackView />
+      <PlatformToastView />
+    </>
+  );
+}
