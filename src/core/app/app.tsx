@@ -1,6 +1,5 @@
 // Start-up of both windows: the cashier app and the customer display.
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
 import { AppEnv, Env } from './env';
 import { Injection } from './injection';
 import { RootApp } from './root_app';
@@ -15,23 +14,7 @@ export function initialRouteName(): string {
   return new URLSearchParams(location.search).get(INITIAL_ROUTE_PARAM) ?? '/';
 }
 
-let antdRenderInstalled = false;
-/** antd-mobile's own hook for React 19; without it Toast and Dialog draw nothing. */
-export function installAntdRender(): void {
-  if (antdRenderInstalled) return;
-  antdRenderInstalled = true;
-  unstableSetRender((node, container) => {
-    const holder = container as Element & { __antdRoot?: Root };
-    const root = holder.__antdRoot ?? createRoot(container);
-    holder.__antdRoot = root;
-    root.render(node);
-    return async () => {
-      await Promise.resolve();
-      root.unmount();
-      delete holder.__antdRoot;
-    };
-  });
-}
+export { installAntdRender } from './antd_render';
 
 export async function initApp(container: HTMLElement): Promise<void> {
   const route = initialRouteName();

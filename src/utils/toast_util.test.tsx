@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { navigator as nav } from '../core/base/navigator';
+import { NavigatorView } from '../core/base/navigator_view';
+import { navigationHistory } from '../core/base/navigation_history_observer';
+import { messageHost, MessageHosts, ToastUtil } from './toast_util';
+
+const Page = () => <div>page</div>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  navigationHistory.reset();
+  const interceptor = nav.backInterceptor;
+  nav.reset();
+  nav.backInterceptor = interceptor;
+  nav.setRoutes([{ name: '/layout', page: Page }]);
+  nav.toNamed('/layout');
+  messageHost.snacks = [];
+  render(
+    <>
+      <NavigatorView />
+      <MessageHosts />
+    </>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('toasts without a screen context', () => {
+  it('shows a platform toast that a newer one replaces', () => {
+    act(() => ToastUtil.showToast('第一条'));
+    expect(screen.getByRole('alert').textContent).toBe('第一条');
+    act(() => ToastUtil.showToast('第二条'));
+    expect(screen.getByRole('alert').textContent).toBe('第二条');
+    act(() => void vi.advanceTimersByTime(2100));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('snack bars', () => {
+  it('shows queued snack bars one after another, each for its duration', () => {
+    act(() => {
+      ToastUtil.showSnackBar('错误', '一');
+      ToastUtil.showSnackBar('错误', '二', { duration: 3000 });
+      ToastUtil.showSnackBar('提示', '三', { bgColor: 'green', snackPosition: 'top' });
+    });
+    expect(screen.getByRole('status').textContent).toContain('一');
+    act(() => void vi.advanceTimersByTime(1800));
+    expect(screen.getByRole('status').textContent).toContain('二');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('status').textContent).toContain('二');
+    act(() => void vi.advanceTimersByTime(1400));
+    const third = screen.getByRole('status');
+    expect(third.textContent).toContain('三');
+    expect(third.className).toContain('snack-top');
+  });
+
+  it('the system back closes a shown snack bar before any route', () => {
+    act(() => void ToastUtil.showLoading('处理中', { showCancel: true }));
+    act(() => ToastUtil.showSnackBar('错误', '失败'));
+    act(() => void nav.back());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(nav.stack.length).toBe(2);
+    act(() => void nav.back());
+    expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('loading overlay', () => {
+  it('hideLoading closes the newest loading overlay, never another dialog or a snack bar', () => {
+    let first!: ReturnType<typeof ToastUtil.showLoading>;
+    act(() => {
+      first = ToastUtil.showLoading('登录中');
+      ToastUtil.showUpgradeDialog(false, '1.2.0', '修复', () => undefined);
+      ToastUtil.showSnackBar('错误', '失败');
+    });
+    act(() => ToastUtil.hideLoading());
+    expect(first.isOpen).toBe(false);
+    expect(nav.top?.tag).toBe('upgrade');
+    expect(screen.getByRole('status')).toBeTruthy();
+    act(() => ToastUtil.hideLoading());
+    expect(nav.top?.tag).toBe('upgrade');
+  });
+
+  it('its cancel button closes only its own overlay', () => {
+    act(() => void ToastUtil.showLoading('支付中', { showCancel: true }));
+    fireEvent.click(screen.getByText('取消'));
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
+describe('upgrade dialog', () => {
+  it('the forced form has one button that runs the update and stays open', () => {
+    const update = vi.fn();
+    act(() => void ToastUtil.showUpgradeDialog(true, '2.0.1', '新功能', update));
+    expect(screen.getByText(/检测到新版本/).textContent).toBe('检测到新版本\nv2.0.1');
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(update).toHaveBeenCalledOnce();
+    expect(nav.top?.tag).toBe('upgrade');
+  });
+
+  it('the optional form closes by 取消 without running the update', () => {
+    const update = vi.fn();
+    act(() => void ToastUtil.showUpgradeDialog(false, '2.0.1', '新功能', update));
+    fireEvent.click(screen.getByText('取消'));
+    expect(update).not.toHaveBeenCalled();
+    expect(nav.stack.length).toBe(1);
+  });
+});
