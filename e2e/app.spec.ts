@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('app shell', () => {
+  test('loads from the stand-in without console errors and opens the login page', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page).toHaveTitle('云桌记');
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-login-light.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('follows the emulated colour scheme, also while running', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const bg = () => page.evaluate(() => getComputedStyle(document.querySelector('.app-root')!).backgroundColor);
+    expect(await bg()).toBe('rgb(31, 31, 31)');
+    await page.screenshot({ path: 'test-results/shell-login-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    expect(await bg()).toBe('rgb(255, 255, 255)');
+  });
+
+  test('the customer display starts with ?route=subMain, never the welcome page', async ({ page }) => {
+    await page.goto('/?route=subMain');
+    await expect(page.locator('[data-page="SubApp"]')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+  });
+
+  test('a stored token leads to the loading page', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('token', 'some-token'));
+    await page.goto('/');
+    await expect(page.locator('[data-route="/loading"]')).toHaveCount(1);
+  });
+});
+
+test('the native decoder keeps number kinds like the portable one', async ({ page }) => {
+  await page.goto('/codec_test.html');
+  const text = await page.locator('#out').textContent();
+  const expected = '{"a":13,"b":12.0,"c":1000.0,"id":1234567890123456789,"s":"中文","l":[1,2.5,-0.0]}';
+  expect(text).toContain('"native":true');
+  expect(text).toContain(`"roundTrip":${JSON.stringify(expected)}`);
+  expect(text).toContain(`"portable":${JSON.stringify(expected)}`);
+});
