@@ -11,7 +11,7 @@ import { obj } from './testing/json';
 const line = (): JsonObject => (obj(orderJson).orderDetailList as JsonObject[])[0]!;
 const withKey = (key: string, value: JsonValue): JsonObject => ({ ...line(), [key]: value });
 
-const textFieldWrong = [{}, [], 1, true] as const;
+const textFieldWrong: JsonValue[] = [{}, [], 1, true];
 
 const sharedRows: FieldRow[] = [
   opt('createdBy', WRONG.text),
