@@ -110,7 +110,8 @@ describe('navigation rules', () => {
     class Ctl {}
     const onUnregistered = vi.fn();
     nav.toNamed('/layout');
-    const entry = nav.toNamed('/checkout') && nav.top!;
+    nav.toNamed('/checkout');
+    const entry = nav.top!;
     registry.put(Ctl, Object.assign(new Ctl(), { onUnregistered }), { scope: entry.id });
     nav.pop();
     expect(onUnregistered).toHaveBeenCalledOnce();
