@@ -95,6 +95,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     done(null, body);
   });
 
+  // Registered first so that its hooks mark upgrade requests before ours answer them.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req);
     if (isLoggedPath(path)) req.logEntry = ctx.log.add(req.method, req.url, req.headers);
@@ -142,7 +145,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return sendJson(reply, { ok: false, error: status < 500 && err instanceof Error ? err.message : 'internal error' }, status);
   });
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
   app.get<{ Params: { id: string } }>('/ws-api/wss/:id', { websocket: true }, (socket, req) => {
     if (!CONNECTION_ID.test(req.params.id)) {
       socket.close(1008, 'bad connection id');
@@ -189,7 +191,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections: upgraded and hung sockets are not among those it closes itself.
+  app.addHook('preClose', async () => {
     ctx.hub.closeAll();
     releaseHung();
   });
