@@ -1,22 +1,27 @@
 // The app's named routes, in registration order.
+import { lazy, type ComponentType } from 'react';
 import type { RouteDef } from '../core/base/navigator';
-import { CouponFlowPage } from '../pages/coupon_flow/view';
-import { PrintTemplateConfigPage } from '../pages/print_template_config/view';
-import { SwitchCashierModePage } from '../pages/switch_cashier_mode/view';
-import { SnakePage } from '../pages/snake/view';
 import { SnakeBinding } from '../pages/snake/binding';
-import { ChartPage } from '../pages/chart/view';
-import { QrcodeScannerPage } from '../pages/qrcode_scanner/view';
-import { LoginPage } from '../pages/login/view';
 import { LoginBinding } from '../pages/login/binding';
 import { WelcomePage } from '../pages/welcome/view';
 import { WelcomeBinding } from '../pages/welcome/binding';
-import { LoadingPage } from '../pages/loading/view';
 import { LoadingBinding } from '../pages/loading/binding';
-import { LayoutPage } from '../pages/layout/view';
 import { LayoutBinding } from '../pages/layout/binding';
-import { DineinOrderPage } from '../pages/dinein_order/view';
-import { CheckoutPage } from '../pages/checkout/view';
+
+// Pages are loaded when first opened.
+const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType =>
+  lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as ComponentType;
+const CouponFlowPage = page(() => import('../pages/coupon_flow/view'), 'CouponFlowPage');
+const PrintTemplateConfigPage = page(() => import('../pages/print_template_config/view'), 'PrintTemplateConfigPage');
+const SwitchCashierModePage = page(() => import('../pages/switch_cashier_mode/view'), 'SwitchCashierModePage');
+const SnakePage = page(() => import('../pages/snake/view'), 'SnakePage');
+const ChartPage = page(() => import('../pages/chart/view'), 'ChartPage');
+const QrcodeScannerPage = page(() => import('../pages/qrcode_scanner/view'), 'QrcodeScannerPage');
+const LoginPage = page(() => import('../pages/login/view'), 'LoginPage');
+const LoadingPage = page(() => import('../pages/loading/view'), 'LoadingPage');
+const LayoutPage = page(() => import('../pages/layout/view'), 'LayoutPage');
+const DineinOrderPage = page(() => import('../pages/dinein_order/view'), 'DineinOrderPage');
+const CheckoutPage = page(() => import('../pages/checkout/view'), 'CheckoutPage');
 
 export class Routers {
   static readonly welcome = '/welcome';

@@ -1,7 +1,7 @@
 // Draws the navigator's stack: the topmost page, and every dialog, popup and
 // overlay above it. Pages beneath stay mounted but hidden, so they keep state.
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect } from 'react';
+import { createElement, Suspense, useEffect } from 'react';
 import { navigator as nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 
@@ -16,7 +16,7 @@ const PageHost = observer(function PageHost({ entry, visible }: { entry: RouteEn
         aria-hidden={!visible}
         style={{ display: visible ? 'block' : 'none' }}
       >
-        {createElement(def.page)}
+        <Suspense fallback={null}>{createElement(def.page)}</Suspense>
       </div>
     </RouteContext.Provider>
   );
