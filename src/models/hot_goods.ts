@@ -29,7 +29,7 @@ export class HotGoods {
     });
   }
 
-  /** Part of the AI advice question: exact text. */
+  /** Goes into the AI advice question: exact text. */
   toString(): string {
     return `商品名: ${this.goodsName}, 销量: ${textForm(this.sellCount)}, 销售金额: ${textForm(this.sellAmt)}。`;
   }

@@ -1,5 +1,6 @@
 export { FormatError } from './format_error';
-export { JsonReader, parseIsoDateTime, type Int, type Num, type ReadFn } from './read';
+export { JsonReader, fractionalOf, intOf, isInt, isNum, parseIsoDateTime, truncate, type Int, type Num, type ReadFn } from './read';
+export { frac, maps, opt, optIsoDate, type ToJson } from './write';
 export type { DataOf, Init } from './fields';
 export { listText } from './list_text';
 

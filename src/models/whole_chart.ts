@@ -42,7 +42,7 @@ export class WholeChart {
     });
   }
 
-  /** Part of the AI advice question: exact text (no opening brace, no total member count). */
+  /** Goes into the AI advice question: exact text (no opening brace, no total member count). */
   toString(): string {
     return (
       `今日会员数: ${textForm(this.newMemberCount)}` +

@@ -17,19 +17,9 @@ export function frac(v: number): JsonFloat {
   return float(v);
 }
 
-/** An optional record as its map; absent goes out as null. */
-export function optMap(v: ToJson | undefined): JsonObject | null {
-  return v === undefined ? null : v.toJson();
-}
-
 /** A list of records as a list of their maps. */
 export function maps(list: readonly ToJson[]): JsonObject[] {
   return list.map((e) => e.toJson());
-}
-
-/** An optional list of records as a list of maps; absent goes out as null. */
-export function optMaps(list: readonly ToJson[] | undefined): JsonObject[] | null {
-  return list === undefined ? null : maps(list);
 }
 
 /** A date and time as its ISO-8601 text (UTC); absent goes out as null. */
