@@ -1,5 +1,4 @@
-import type { JsonObject, JsonValue } from '../utils/json_codec';
-import { encodeJson } from '../utils/json_codec';
+import { encodeJson, type JsonObject, type JsonValue } from '../utils/json_codec';
 import type { Init } from './fields';
 import { JsonReader, type Num } from './read';
 import { ThirdCouponFlow } from './third_coupon_flow';
