@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../core/base/registry';
 import { FormatError } from '../models/format_error';
 import { OrderDetail } from '../models/order_detail';
@@ -36,7 +36,7 @@ beforeAll(() => {
 afterAll(() => CapabilityProfile.injectAsset(undefined));
 
 let port: FakeUsbPrinterPort;
-let snack: ReturnType<typeof vi.spyOn<typeof ToastUtil, 'showSnackBar'>>;
+let snack: MockInstance<typeof ToastUtil.showSnackBar>;
 beforeEach(() => {
   registry.reset();
   registry.put(LayoutState, {
