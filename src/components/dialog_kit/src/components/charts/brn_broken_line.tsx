@@ -15,6 +15,8 @@ import {
 
 const GREEN = '#4CAF50';
 const INK = '#222222';
+/** Room kept visible above the plot canvas for the texts of the highest points. */
+const LABEL_ROOM = 30;
 
 export class KitLineTouchData {
   /** Left and top edge of the tip box on the plot canvas, written when the point is selected. */
@@ -115,13 +117,23 @@ export function KitBrokenLine({ lines, chartSize }: KitBrokenLineProps) {
   };
 
   return (
-    <div className="kit-broken-line" style={{ position: 'relative', width: w + 40, height: h + 25 }}>
+    <div className="kit-broken-line" style={{ position: 'relative', width: w + 50, maxWidth: '100%', height: h + 25 }}>
       <Axis w={w} h={h} />
+      {/* The scrolling area reaches LABEL_ROOM above the component so that point texts above the canvas top stay visible. */}
       <div
         className="kit-broken-line-plot"
-        style={{ position: 'absolute', left: 30, top: 0, right: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden' }}
+        style={{
+          position: 'absolute',
+          left: 30,
+          top: -LABEL_ROOM,
+          right: 0,
+          bottom: 0,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          pointerEvents: 'none',
+        }}
       >
-        <div style={{ padding: '0 10px 25px 10px', width: w, height: h, boxSizing: 'content-box' }}>
+        <div style={{ padding: `${LABEL_ROOM}px 10px 25px 10px`, width: w, height: h, boxSizing: 'content-box' }}>
           <div style={{ position: 'relative', width: w, height: h }}>
             <svg
               ref={svgRef}
@@ -129,7 +141,7 @@ export function KitBrokenLine({ lines, chartSize }: KitBrokenLineProps) {
               width={w}
               height={h}
               onPointerDown={onPointerDown}
-              style={{ display: 'block', overflow: 'visible', touchAction: 'pan-x' }}
+              style={{ display: 'block', overflow: 'visible', touchAction: 'pan-x', pointerEvents: 'auto' }}
             >
               <defs>
                 {lines.map((l, k) =>
