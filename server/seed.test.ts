@@ -1,5 +1,8 @@
 // @vitest-environment node
 // Every seeded answer must read with the app's own wire-model readers.
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -17,6 +20,7 @@ import {
 } from '../src/models';
 import { JsonFloat, type JsonObject, type JsonValue } from '../src/utils/json_codec';
 import { buildServer } from './app';
+import { DEFAULT_SEED_DIR, materialize, readSeed } from './seed';
 import { dataOf, login, request } from './test_support';
 import { dateText } from './time_text';
 
@@ -127,7 +131,10 @@ describe('tables', () => {
       const order = OrderInf.fromJson(await get(`/prod-api/order/${t.merOrderNo}`));
       expect(order.payStatus).toBe('0003');
       expect(String(t.orderCreateTime)).toBe(order.createdTime);
-      expect(order.createdTime!.slice(0, 8)).toBe(dateText(new Date()));
+      const c = order.createdTime!;
+      const created = new Date(+c.slice(0, 4), +c.slice(4, 6) - 1, +c.slice(6, 8), +c.slice(8, 10), +c.slice(10, 12), +c.slice(12, 14));
+      expect(Date.now() - created.getTime()).toBeGreaterThan(0);
+      expect(Date.now() - created.getTime()).toBeLessThan(2 * 3_600_000);
       expect(String(t.userNum)).toBe(order.ext2);
       if (t.tableStatus === 'WAIT_ORDER') expect(order.orderDetailList).toEqual([]);
       else expect(order.orderDetailList!.length).toBeGreaterThan(0);
@@ -177,5 +184,45 @@ describe('orders', () => {
     expect(lines.some((l) => l.ext6)).toBe(true);
     const withCoupons = OrderPaging.fromJson(week).list.filter((o) => (o.thirdCouponFlowList?.length ?? 0) > 0);
     expect(withCoupons.length).toBeGreaterThan(0);
+  });
+});
+
+describe('seed dates', () => {
+  it('places orders relative to the moment of loading, across month ends', () => {
+    const now = new Date(2024, 2, 1, 10, 0, 0); // 1 March 2024, a leap year
+    const data = materialize(readSeed(), now);
+    const created = data.orders.map((o) => String(o['createdTime']));
+    expect(created.some((t) => t.startsWith('20240229'))).toBe(true);
+    expect(created.every((t) => t <= '20240301100000' && t >= '20240220000000')).toBe(true);
+    for (const o of data.orders) {
+      expect(String(o['merOrderNo'])).toBe(`QX${o['createdTime']}${o['ext3']}`);
+      for (const l of o['orderDetailList'] as JsonObject[]) expect(l['merOrderNo']).toBe(o['merOrderNo']);
+    }
+    const open = data.tables.filter((t) => t['merOrderNo'] !== null);
+    for (const t of open) {
+      const order = data.orders.find((o) => o['merOrderNo'] === t['merOrderNo'])!;
+      expect(t['orderCreateTime']).toBe(Number(order['createdTime']));
+    }
+  });
+
+  it('gives a fresh copy on every load', () => {
+    const seed = readSeed();
+    const a = materialize(seed, new Date());
+    a.config['cashierMode'] = 'table';
+    (a.goods[0] as JsonObject)['goodsName'] = 'changed';
+    const b = materialize(seed, new Date());
+    expect(b.config['cashierMode']).toBe('snake');
+    expect(b.goods[0]['goodsName']).not.toBe('changed');
+  });
+
+  it.each([
+    ['areas.json', '[{"ind": 1,'],
+    ['areas.json', '{"ind": 1}'],
+    ['store.json', '{"storeCd": "CL0001"}'],
+  ])('names the file when %s is malformed (%s)', (file, text) => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-'));
+    cpSync(DEFAULT_SEED_DIR, dir, { recursive: true });
+    writeFileSync(join(dir, file), text);
+    expect(() => readSeed(dir)).toThrow(new RegExp(`^seed ${file.replace('.', '\\.')}: `));
   });
 });
