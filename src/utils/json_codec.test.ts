@@ -127,3 +127,10 @@ describe('parsing a text as a number', () => {
     expect(parseNumberText('2.50')).toBeInstanceOf(JsonFloat);
   });
 });
+
+describe('records with a writer', () => {
+  it('are written through their toJson, also inside lists', () => {
+    const rec = { hidden: 1, toJson: () => ({ b: float(2), a: 'x' }) };
+    expect(encodeJson({ list: [rec] })).toBe('{"list":[{"b":2.0,"a":"x"}]}');
+  });
+});

@@ -361,6 +361,12 @@ function encodeInto(v: unknown, out: string[]): void {
     out.push(']');
     return;
   }
+  const withWriter = v as { toJson?: () => unknown };
+  if (typeof withWriter.toJson === 'function') {
+    // A wire record writes itself: its own keys in its own order.
+    encodeInto(withWriter.toJson(), out);
+    return;
+  }
   if (v instanceof Map) {
     out.push('{');
     let first = true;
@@ -386,7 +392,10 @@ function encodeInto(v: unknown, out: string[]): void {
   out.push('}');
 }
 
-/** Encodes a tree as compact JSON text. `undefined` object members are left out. */
+/**
+ * Encodes a tree as compact JSON text. `undefined` object members are left
+ * out; an object with a `toJson()` writer is written as what that returns.
+ */
 export function encodeJson(v: unknown): string {
   const out: string[] = [];
   encodeInto(v, out);
