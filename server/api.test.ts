@@ -304,3 +304,20 @@ describe('web app', () => {
     }
   });
 });
+
+describe('test pages', () => {
+  it('are served only when asked for', async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html>');
+    writeFileSync(join(distDir, 'kit_test.html'), '<!doctype html>');
+    const off = await buildServer({ testPages: false, distDir });
+    const on = await buildServer({ testPages: true, distDir });
+    try {
+      expect((await off.inject({ url: '/kit_test.html' })).statusCode).toBe(404);
+      expect((await on.inject({ url: '/kit_test.html' })).statusCode).not.toBe(404);
+    } finally {
+      await off.close();
+      await on.close();
+    }
+  });
+});

@@ -27,6 +27,8 @@ export interface BuildOptions {
   https?: { cert: Buffer; key: Buffer };
   /** Interval of the protocol pings on the sockets; default 5000 ms. */
   wsPingIntervalMs?: number;
+  /** Serve the browser tests' pages; default from SERVE_TEST_PAGES=1. */
+  testPages?: boolean;
 }
 
 export const DEFAULT_DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
@@ -166,6 +168,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   );
 
   const hasDist = existsSync(join(distDir, 'index.html'));
+  // The browser tests' own pages (<name>_test.html) exist only for test runs.
+  const testPages = opts.testPages ?? process.env.SERVE_TEST_PAGES === '1';
+  if (!testPages) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (/^\/\w+_test\.html$/.test(pathOf(req))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
+  }
   if (hasDist) {
     await app.register(fastifyStatic, {
       root: distDir,
