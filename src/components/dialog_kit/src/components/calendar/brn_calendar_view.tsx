@@ -110,7 +110,7 @@ export function KitCalendarView({ onRangeChanged, now }: KitCalendarViewProps) {
       <div className="kit-calendar-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
         {state.dateList.map((c) => {
           const look = cellLook(state, c, today);
-          const numberColor = look.selected ? '#FFFFFF' : look.disabled ? disabledColor : textColor;
+          const numberColor = look.selected ? kitColor(0xffffffff) : look.disabled ? disabledColor : textColor;
           return (
             <button
               type="button"
