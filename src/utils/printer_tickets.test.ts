@@ -265,7 +265,10 @@ describe('settlement ticket', () => {
     const withControls = await generateTicket(order({ orderDesc: '好\u001b@\u0000吃\u001dV0' }), shop);
     const blanked = await generateTicket(order({ orderDesc: '好 @ 吃 V0' }), shop);
     expect(hex(withControls)).toBe(hex(blanked));
-    expect(hex(withControls)).not.toMatch(/1B 40|00 00 0A/);
+    // No printer reset (ESC @) and no cut (GS V 0) but the ticket's own at its end.
+    expect(hex(withControls)).not.toContain('1B 40');
+    expect(hex(withControls).split('1D 56 30')).toHaveLength(2);
+    expect(hex(withControls).endsWith('1D 56 30')).toBe(true);
   });
 
   it('needs the order number', async () => {
