@@ -49,7 +49,11 @@ function openActions(count: number) {
     render: (entry) => (
       <KitModalFrame entry={entry}>
         <KitDialog
-          titleText={`${count} 个操作`}
+          titleText={
+            count === 3
+              ? '三个操作：这个标题特意写得很长很长，用来查看标题最多显示三行、超出的部分以省略号结尾的效果，后面这些字不会显示出来'
+              : `${count} 个操作`
+          }
           contentView={<div style={{ padding: '12px 24px 0', textAlign: 'center' }}>点一个操作，对话框关闭。</div>}
           actionsText={labels}
           actionCallback={(i) => {

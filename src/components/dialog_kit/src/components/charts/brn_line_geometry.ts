@@ -177,3 +177,6 @@ export function isSelectedDot(line: readonly Pt[], k: number, j: number, selecte
   const first = line.findIndex((q) => q.x === p.x && q.y === p.y);
   return first === selectedPoint;
 }
+
+/** The curve's slope rule under its usual name. */
+export const MonotoneX = { slope3 } as const;
