@@ -1,23 +1,16 @@
 // The portrait-layout test every page asks.
-import { action, makeObservable, observable } from 'mobx';
+import { find } from '../core/base/registry';
+import { LayoutLogic } from '../pages/layout/logic';
 import { lockOrientation, screenMetrics } from '../utils/screen_util';
-
-class PortraitFlag {
-  on = false;
-  constructor() {
-    makeObservable(this, { on: observable, set: action });
-  }
-  set(v: boolean): void {
-    this.on = v;
-  }
-}
-
-/** The main frame's portrait flag: false at start, turned by the rotate button. */
-export const portraitFlag = new PortraitFlag();
+import type { ScreenContext } from '../utils/toast_util';
 
 export class ResponsiveWidget {
-  static isSmallScreen(): boolean {
-    return portraitFlag.on;
+  /** The main frame's portrait flag: false from the start until the rotate button turns it. */
+  static isSmallScreen(_ctx?: ScreenContext): boolean {
+    const on = find(LayoutLogic).smallScreen;
+    const width = globalThis.innerWidth ?? 0;
+    console.debug(`${on},screen width${Number.isInteger(width) ? width.toFixed(1) : String(width)}`);
+    return find(LayoutLogic).smallScreen;
   }
 }
 

@@ -1,0 +1,349 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { registry } from '../../core/base/registry';
+import { navigator as nav } from '../../core/base/navigator';
+import { SettingsStore } from '../../utils/sp_util';
+import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { ToastUtil } from '../../utils/toast_util';
+import { UserInfo } from '../../models/user_info';
+import { StoreConfig } from '../../models/store_config';
+import { TableStatus } from '../../models/table_status';
+import { OrderInf } from '../../models/order_inf';
+import { CartProduct } from '../../models/cart_product';
+import { Product } from '../../models/product';
+import { SnakeState } from '../snake/state';
+import { SnakeLogic } from '../snake/logic';
+import { LayoutState } from './state';
+import { decodeJson, encodeJson, type JsonObject } from '../../utils/json_codec';
+import { orderJson as fixtureOrder } from '../../models/fixtures';
+import { LayoutLogic, appUpdater } from './logic';
+
+const Page = () => null;
+const ctx = Object.freeze({ screen: 'layout' });
+
+type Answer = { status?: number; body: string; delay?: number };
+let answers: Map<string, Answer[]>;
+let seen: { url: string; method: string; body: unknown }[];
+
+/** Each path answers its queued bodies in turn; an unknown path is a business error. */
+function stubFetch() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      seen.push({ url, method: String(init.method), body: init.body });
+      const path = new URL(url).pathname.replace(/^\/prod-api/, '');
+      const a = answers.get(path)?.shift() ?? { body: '{"code":500,"msg":"no such path"}' };
+      if (a.delay) await new Promise((r) => setTimeout(r, a.delay));
+      return new Response(a.body, { status: a.status ?? 200, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+}
+const answer = (path: string, ...list: Answer[]) => answers.set(path, [...(answers.get(path) ?? []), ...list]);
+const ok = (data: string): Answer => ({ body: `{"code":0,"msg":"ok","data":${data}}` });
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** The fixture order renumbered, with one line per name made from its first line. */
+function orderJson(no: string, names: string[]): string {
+  const base = decodeJson(fixtureOrder) as JsonObject;
+  const line = (base.orderDetailList as JsonObject[])[0];
+  const lines = names.map((goodsName, i) => ({ ...line, ind: 100 + i, goodsName, goodsOrgPrice: '12.00', goodsTruePrice: '12.00', goodsSum: i + 1 }));
+  return encodeJson({ ...base, merOrderNo: no, orderDetailList: lines });
+}
+
+function user(fields: Partial<UserInfo>): UserInfo {
+  return Object.assign(UserInfo.empty(), { userName: 'demo', storeCd: 'CL0001' }, fields);
+}
+
+let state: LayoutState;
+let logic: LayoutLogic;
+let snake: SnakeState;
+
+beforeEach(async () => {
+  answers = new Map();
+  seen = [];
+  stubFetch();
+  localStorage.clear();
+  registry.reset();
+  nav.reset();
+  nav.setRoutes(['/layout', '/SwitchMode', '/loading', '/login'].map((name) => ({ name, page: Page })));
+  nav.toNamed('/layout');
+  registry.put(SettingsStore, await SettingsStore.open());
+  state = registry.put(LayoutState, new LayoutState());
+  logic = registry.put(LayoutLogic, new LayoutLogic());
+  snake = registry.put(SnakeState, new SnakeState());
+  registry.put(SnakeLogic, new SnakeLogic());
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('start values', () => {
+  it('holds the documented values, with fresh empties', () => {
+    expect(state.screenLocked).toBe(false);
+    expect(state.categoryList.map((c) => [c.id, c.level, c.name])).toEqual([['id', 1, '']]);
+    expect(state.menuIndex).toBe(0);
+    expect(state.orderPageSize).toBe(10);
+    expect(state.showDishImages).toBe(true);
+    expect(state.fullScreen).toBe(true);
+    expect(state.currentTable.tableInd).toBe(-1);
+    expect(state.currentOrder.merOrderNo).toBeUndefined();
+    expect(state.orderPaging).toMatchObject({ total: 0, pageNum: 0, pageSize: 10, hasNextPage: true, pages: 1, list: [] });
+    expect(state.storeConfig.cashierMode).toBeUndefined();
+    expect(state.storeConfig.dontPrintPaySuccessIfReprinted).toBe(false);
+    expect(new LayoutState().currentTable).not.toBe(state.currentTable);
+    expect(logic.pageController.page).toBe(0);
+    expect(logic.smallScreen).toBe(false);
+  });
+
+  it('makes a 16-character connection id with a dash fourth, once per controller', () => {
+    expect(logic.chatUser.id).toMatch(/^[0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(logic.chatUser.id).toBe(logic.chatUser.id);
+    expect(new LayoutLogic().chatUser.id).not.toBe(logic.chatUser.id);
+  });
+
+  it('makes 24-character message ids ending in "==" from the URL-safe alphabet', () => {
+    const ids = new Set(Array.from({ length: 200 }, () => logic.randomString()));
+    expect(ids.size).toBe(200);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{22}==$/);
+  });
+});
+
+describe('judgeMenu', () => {
+  it.each([
+    ['table', 'demo', ['DineinPage', 'OrderPage', 'ChartPage', 'VipPage', 'SettingPage']],
+    ['snake', 'demo', ['SnakePage', 'OrderPage', 'ChartPage', 'VipPage', 'SettingPage']],
+    ['', 'demo', ['SnakePage', 'OrderPage', 'ChartPage', 'VipPage', 'SettingPage']],
+    ['table', 'admin', ['AdminChartPage']],
+    ['snake', 'admin', ['AdminChartPage']],
+  ])('mode %j for %s builds %j', (mode, userName, pages) => {
+    state.storeConfig = new StoreConfig({ cashierMode: mode });
+    state.userInfo = user({ userName });
+    logic.judgeMenu();
+    expect(state.menuPages.map((p) => p.name)).toEqual(pages);
+    expect(nav.currentRouteName).toBe('/layout');
+  });
+
+  it.each(['demo', 'admin'])('no cashier mode opens the mode chooser for %s and keeps the pages', (userName) => {
+    state.storeConfig = new StoreConfig({ cashierMode: 'table' });
+    logic.judgeMenu();
+    const before = state.menuPages;
+    state.storeConfig = new StoreConfig({});
+    state.userInfo = user({ userName });
+    logic.judgeMenu();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/SwitchMode']);
+    expect(state.menuPages).toBe(before);
+  });
+});
+
+describe('changeTable', () => {
+  const table = (no?: string) => new TableStatus({ tableInd: 7, tableName: 'A7', areaInd: 1, tableStatus: 'USED', userNum: 2, merOrderNo: no });
+  const oldCart = () => {
+    snake.cartLines = [new CartProduct({ product: new Product({ ind: 1, goodsName: '旧菜' }), orderDetail: {} as never })];
+    state.currentOrder = new OrderInf({ merOrderNo: 'OLD' });
+  };
+
+  it('loads the order into the cart, one line per order line in order', async () => {
+    answer('/order/M1', ok(orderJson('M1', ['宫保鸡丁', '米饭', '酸梅汤'])));
+    const refresh = vi.spyOn(registry.find(SnakeLogic), 'refreshPrice');
+    await logic.changeTable(table('M1'), ctx);
+    expect(seen.map((s) => s.url)).toEqual([expect.stringMatching(/\/order\/M1$/)]);
+    expect(state.currentTable.tableName).toBe('A7');
+    expect(snake.currentOrderNo).toBe('M1');
+    expect(state.currentOrder.merOrderNo).toBe('M1');
+    const lines = snake.cartLines as CartProduct[];
+    expect(lines.map((l) => [l.product.ind, l.product.goodsName, l.product.couponFlag])).toEqual([
+      [100, '宫保鸡丁', false],
+      [101, '米饭', false],
+      [102, '酸梅汤', false],
+    ]);
+    expect(lines[2].orderDetail).toBe(state.currentOrder.orderDetailList![2]);
+    expect(refresh).toHaveBeenCalled();
+    expect(snake.totalAmount).toBe(72);
+  });
+
+  it('an order without lines gives an empty cart', async () => {
+    answer('/order/M2', ok(orderJson('M2', [])));
+    oldCart();
+    await logic.changeTable(table('M2'), ctx);
+    expect(snake.cartLines).toEqual([]);
+  });
+
+  it.each([undefined, ''])('a table without an order (%j) empties the cart and sends nothing', async (no) => {
+    oldCart();
+    snake.currentOrderNo = 'OLD';
+    await logic.changeTable(table(no), ctx);
+    expect(seen).toEqual([]);
+    expect(snake.cartLines).toEqual([]);
+    expect(snake.currentOrderNo).toBe('');
+    expect(state.currentOrder.merOrderNo).toBe('OLD');
+  });
+
+  it.each([
+    ['a business error', { body: '{"code":500,"msg":"订单不存在"}' }],
+    ['a bad answer', { status: 502, body: '<html>bad gateway</html>' }],
+    ['an unreadable order', ok('{"merOrderNo":"M3","orderDetailList":"x"}')],
+  ])('%s clears the cart and the current order', async (_what, a) => {
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    const thrown: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((f) => {
+      try {
+        f();
+      } catch (e) {
+        thrown.push(e);
+      }
+    });
+    answer('/order/M3', a);
+    oldCart();
+    await logic.changeTable(table('M3'), ctx);
+    expect(snake.cartLines).toEqual([]);
+    expect(state.currentOrder.merOrderNo).toBeUndefined();
+    expect(snake.currentOrderNo).toBe('M3');
+    expect(state.currentTable.tableName).toBe('A7');
+  });
+
+  it('notifies the current table also when the same table is chosen again', async () => {
+    const t = table(undefined);
+    state.currentTable = t;
+    let runs = 0;
+    const stop = autorun(() => {
+      void state.currentTable;
+      runs++;
+    });
+    await logic.changeTable(t, ctx);
+    stop();
+    expect(runs).toBeGreaterThanOrEqual(2);
+  });
+
+  it('drops a late answer for a table that is no longer current', async () => {
+    answer('/order/SLOW', { ...ok(orderJson('SLOW', ['慢菜'])), delay: 30 });
+    answer('/order/FAST', ok(orderJson('FAST', ['快菜'])));
+    const slow = logic.changeTable(table('SLOW'), ctx);
+    const other = new TableStatus({ tableInd: 8, tableName: 'A8', areaInd: 1, tableStatus: 'USED', userNum: 2, merOrderNo: 'FAST' });
+    await logic.changeTable(other, ctx);
+    await slow;
+    expect(state.currentTable.tableName).toBe('A8');
+    expect(snake.currentOrderNo).toBe('FAST');
+    expect(state.currentOrder.merOrderNo).toBe('FAST');
+    expect((snake.cartLines as CartProduct[]).map((l) => l.product.goodsName)).toEqual(['快菜']);
+  });
+
+  it('percent-encodes the order number as one path segment', async () => {
+    await logic.changeTable(table('A/B?c'), ctx);
+    expect(seen[0].url).toMatch(/\/order\/A%2FB%3Fc$/);
+  });
+});
+
+describe('lockScreen', () => {
+  it.each([undefined, ''])('without a digit password (%j) toasts and switches to the settings page', (ext5) => {
+    const show = vi.spyOn(KitToast, 'show').mockImplementation(() => undefined);
+    state.userInfo = user({ ext5 });
+    logic.lockScreen(ctx);
+    expect(show).toHaveBeenCalledWith('请设置数字密码', ctx);
+    expect(logic.pageController.page).toBe(4);
+    expect(state.screenLocked).toBe(false);
+  });
+
+  it.each(['1', '1234', '12345678'])('with the digit password %s it locks', (ext5) => {
+    state.userInfo = user({ ext5 });
+    logic.lockScreen(ctx);
+    expect(state.screenLocked).toBe(true);
+  });
+});
+
+describe('checkUpdate', () => {
+  const path = '/system/version/cashier/1.2.0/android_test';
+
+  it('no data: "已经是最新版"', async () => {
+    const show = vi.spyOn(KitToast, 'show').mockImplementation(() => undefined);
+    answer(path, ok('null'));
+    await logic.checkUpdate('1.2.0', ctx);
+    await settle();
+    expect(seen.map((s) => new URL(s.url).pathname)).toEqual(['/prod-api' + path]);
+    expect(show).toHaveBeenCalledWith('已经是最新版', ctx);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a version (forced %s) opens the upgrade dialog; "立即更新" closes it %i times and updates', async (force, closes) => {
+    answer(path, ok(`{"version":"1.3.0","content":"修复问题","force":${force},"apkUrl":"https://x/app.apk","createTime":"2024-05-01T10:00:00"}`));
+    const close = vi.fn();
+    let onUpdate: (() => void) | undefined;
+    const dialog = vi.spyOn(ToastUtil, 'showUpgradeDialog').mockImplementation((_f, _v, _c, cb) => {
+      onUpdate = cb;
+      return { close, isOpen: true } as never;
+    });
+    const start = vi.spyOn(appUpdater, 'start').mockImplementation(() => undefined);
+    await logic.checkUpdate('1.2.0', ctx);
+    await settle();
+    expect(dialog).toHaveBeenCalledWith(force, '1.3.0', '修复问题', expect.any(Function));
+    onUpdate!();
+    expect(close).toHaveBeenCalledTimes(closes);
+    expect(start).toHaveBeenCalledWith('https://x/app.apk');
+  });
+
+  it('an update without a download address reports to the console', async () => {
+    answer(path, ok('{"version":"1.3.0","content":"c","force":true,"createTime":"2024-05-01T10:00:00"}'));
+    let onUpdate: (() => void) | undefined;
+    vi.spyOn(ToastUtil, 'showUpgradeDialog').mockImplementation((_f, _v, _c, cb) => {
+      onUpdate = cb;
+      return { close: vi.fn(), isOpen: true } as never;
+    });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await logic.checkUpdate('1.2.0', ctx);
+    await settle();
+    onUpdate!();
+    expect(err.mock.calls[0][0]).toMatch(/^Failed to make OTA update. Details: /);
+  });
+});
+
+describe('store messages', () => {
+  it('lists pushed messages newest first with their author', () => {
+    logic.insertTextMessage('一', 'aaa-111111111111');
+    logic.insertTextMessage('二', logic.chatUser.id);
+    expect(logic.messages.map((m) => [m.text, m.authorId])).toEqual([
+      ['二', logic.chatUser.id],
+      ['一', 'aaa-111111111111'],
+    ]);
+    expect(logic.messages[0].id).not.toBe(logic.messages[1].id);
+  });
+
+  it('sends a text with every query value encoded and lists it at once', async () => {
+    state.userInfo = user({ storeCd: 'CL 01&x' });
+    answer('/example/ws/im/group', ok('null'));
+    const msg = logic.sendTextMessage('  a&b=c #d  ', ctx)!;
+    expect(logic.messages[0]).toBe(msg);
+    expect(msg.text).toBe('a&b=c #d');
+    await settle();
+    const url = new URL(seen[0].url);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].body).toBeUndefined();
+    expect(url.searchParams.get('storeCd')).toBe('CL 01&x');
+    expect(url.searchParams.get('content')).toBe('a&b=c #d');
+    expect(url.searchParams.get('type')).toBe('im');
+    expect(url.searchParams.get('sid')).toBe(logic.chatUser.id);
+    expect(msg.failed).toBe(false);
+  });
+
+  it('sends nothing for white space', () => {
+    expect(logic.sendTextMessage('  \n ')).toBeUndefined();
+    expect(logic.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a business error', { body: '{"code":500,"msg":"失败"}' }],
+    ['a transport failure', { status: 503, body: 'down' }],
+  ])('%s marks the message as failed', async (_w, a) => {
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    answer('/example/ws/im/group', a);
+    const msg = logic.sendTextMessage('你好', ctx)!;
+    await settle();
+    expect(msg.failed).toBe(true);
+    expect(logic.messages).toHaveLength(1);
+  });
+});
