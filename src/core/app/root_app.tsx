@@ -11,13 +11,15 @@ import { WelcomeBinding } from '../../pages/welcome/binding';
 import { MessageHosts } from '../../utils/toast_util';
 import { themeState } from '../../res/colors/themes';
 import { Log } from '../../utils/logger_util';
+import { localeState, LocaleOptions } from '../../utils/locale_util';
 
 let started = false;
 
-/** Builds the route table and the start registrations once, then opens "/welcome". */
+/** Sets the starting locale, builds the route table and the start registrations once, then opens "/welcome". */
 export function startRoot(): void {
   if (started) return;
   started = true;
+  localeState.setLocale(LocaleOptions.getDefault());
   WelcomeBinding.dependencies();
   nav.setRoutes(Routers.routePages);
   nav.onUnknownRoute = (name) => Log.d(`unknown route ${name}`);
