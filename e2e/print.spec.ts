@@ -99,3 +99,50 @@ test.describe('USB printing', () => {
     await expect(page.locator('#snack')).toHaveText('错误/未找到打印机');
   });
 });
+
+test.describe('print-template board', () => {
+  const cards = (page: import('@playwright/test').Page, group: string) =>
+    page.locator(`[data-group="${group}"] [data-card]`);
+
+  test('opens by its route name, moves a card by mouse, and starts afresh when opened again', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'log' && m.text().startsWith('Move ')) lines.push(m.text());
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/print_template_test.html');
+    await page.click('#open');
+
+    const board = page.locator('[data-route="/printTemplateConfig"]');
+    await expect(board.getByText('打印机模版')).toBeVisible();
+    await expect(page.locator('[data-group-header]')).toHaveText(['字段', '模版']);
+    await expect(cards(page, '字段')).toHaveText(['商户号', '门店号']);
+    await expect(cards(page, '模版')).toHaveCount(0);
+    // The two groups side by side, each half the window wide.
+    const width = page.viewportSize()!.width;
+    for (const g of ['字段', '模版']) {
+      expect((await page.locator(`[data-group="${g}"]`).boundingBox())!.width).toBeCloseTo(width / 2, 0);
+    }
+    await page.screenshot({ path: 'test-results/print-template-board.png' });
+
+    const from = (await cards(page, '字段').first().boundingBox())!;
+    const to = (await page.locator('[data-group="模版"] [data-group-header]').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height + 20, { steps: 12 });
+    await page.mouse.up();
+
+    await expect(cards(page, '模版')).toHaveText(['商户号']);
+    await expect(cards(page, '字段')).toHaveText(['门店号']);
+    expect(lines).toEqual(['Move 字段:0 to 模版:0']);
+    await page.screenshot({ path: 'test-results/print-template-board-moved.png' });
+
+    await board.locator('.adm-nav-bar-back').click();
+    await expect(board).toHaveCount(0);
+    await page.click('#open');
+    await expect(cards(page, '字段')).toHaveText(['商户号', '门店号']);
+    await expect(cards(page, '模版')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

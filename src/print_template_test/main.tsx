@@ -1,0 +1,29 @@
+// Page for the browser test of the print-template board: the app's route
+// table over a blank start page, from which "/printTemplateConfig" is opened
+// by name, as nothing in the signed-in app opens it.
+import '../res/app.css';
+import { createRoot } from 'react-dom/client';
+import { navigator } from '../core/base/navigator';
+import { NavigatorView, useSystemBack } from '../core/base/navigator_view';
+import { Routers } from '../router/routers';
+import { ScreenUtils } from '../utils/screen_util';
+
+const START = '/start';
+
+function StartPage() {
+  return (
+    <button id="open" onClick={() => void navigator.toNamed(Routers.printTemplateConfig)}>
+      打开打印机模版
+    </button>
+  );
+}
+
+function Root() {
+  useSystemBack();
+  return <NavigatorView />;
+}
+
+ScreenUtils.initMetrics();
+navigator.setRoutes([...Routers.routePages, { name: START, page: StartPage }]);
+navigator.offAllNamed(START);
+createRoot(document.getElementById('root')!).render(<Root />);
