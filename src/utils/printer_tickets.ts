@@ -27,17 +27,8 @@ export interface TicketShop {
 
 /** The store name and footer of the signed-in run. */
 export function currentShop(): TicketShop {
-  // Read loosely: the main frame's state fills these fields after the load.
-  const state = find(LayoutState) as unknown as {
-    userInfo?: { nickName?: unknown };
-    storeConfig?: { frontPrintBottomInfo?: unknown };
-  };
-  const name = state.userInfo?.nickName;
-  const footer = state.storeConfig?.frontPrintBottomInfo;
-  return {
-    storeName: typeof name === 'string' ? name : '',
-    footer: typeof footer === 'string' ? footer : undefined,
-  };
+  const state = find(LayoutState);
+  return { storeName: state.userInfo.nickName, footer: state.storeConfig.frontPrintBottomInfo };
 }
 
 /** A member as the balance ticket reads it. */
