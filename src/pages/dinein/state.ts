@@ -1,14 +1,10 @@
 // The table page's filter state.
 import { makeAutoObservable } from 'mobx';
-
-export interface AreaFilter {
-  index: number;
-  areaName?: string;
-}
+import { TableArea } from '../../models/table_area';
 
 export class DineinState {
   /** Index -1 means all areas. */
-  selectedArea: AreaFilter = { index: -1, areaName: '全部区域' };
+  selectedArea: TableArea = new TableArea({ ind: -1, areaName: '全部区域' });
   /** "ALL" means no status filter. */
   selectedStatus = 'ALL';
   guestCount = 1;

@@ -1,25 +1,285 @@
-// The store data loader.
+// The store data loader: profile, pay channels, goods, categories, areas,
+// tables, the last week's first page of orders and the store configuration,
+// one request after the other, then the jump to the main frame.
+import { makeObservable, observable, runInAction } from 'mobx';
 import { find } from '../../core/base/registry';
+import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import type { ScreenContext } from '../../utils/toast_util';
+import { HttpUrl, apiPath } from '../../http/http_url';
+import { Method } from '../../http/http_method';
+import { appContext, ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { Log } from '../../utils/logger_util';
+import { SpUtil } from '../../utils/sp_util';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../utils/json_codec';
+import { ReconnectingSocket, socketStateText, SocketState, type SocketFactory } from '../../utils/reconnecting_socket';
+import { UserInfo } from '../../models/user_info';
+import { PaymentTypeChannel } from '../../models/payment_type_channel';
+import { Product } from '../../models/product';
+import { ProductCategory } from '../../models/product_cateogry';
+import { TableArea } from '../../models/table_area';
+import { TableStatus } from '../../models/table_status';
+import { OrderPaging } from '../../models/order_paging';
+import { OrderInf } from '../../models/order_inf';
+import { StoreConfig } from '../../models/store_config';
+import { printOrder } from '../../utils/printer_util';
+import { secondDisplay } from '../../platform/second_display';
 import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
 import { SnakeState } from '../snake/state';
+import { DineinState } from '../dinein/state';
+import { SettingLogic } from '../setting/logic';
+
+/** A list answer read element by element; anything else is an error. */
+function readList<T>(data: JsonValue | undefined, what: string, read: (j: JsonValue) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`${what}: expected a list`);
+  return data.map(read);
+}
+
+/** Its decimal text, with a "0" in front when it is 9 or less. */
+export function zeroPadding(n: number): string {
+  return n <= 9 ? `0${n}` : String(n);
+}
+
+const dayText = (d: Date): string => `${d.getFullYear()}${zeroPadding(d.getMonth() + 1)}${zeroPadding(d.getDate())}`;
+
+/** The loader's order query: page 1 of the last seven days. */
+export function orderListQuery(pageSize: number, now: Date = new Date()): string {
+  const start = new Date(now.getTime() - 604_800_000);
+  return `/order/list?pageSize=${pageSize}&pageNum=1&proId='QX1003'&startTime=${dayText(start)}000000&endTime=${dayText(now)}235959`;
+}
+
+/** The user as the customer display gets it: no digit password, no open id, no phone number. */
+export function displayUserJson(user: UserInfo): JsonObject {
+  const json = { ...user.toJson() };
+  delete json.ext5;
+  delete json.openid;
+  json.phonenumber = '';
+  return json;
+}
 
 export class LoadingLogic extends HttpApi {
+  /** Makes the push socket's connections; the browser's WebSocket unless a test sets one. */
+  static socketFactory: SocketFactory | undefined;
   readonly layoutState = find(LayoutState);
   readonly layoutLogic = find(LayoutLogic);
   readonly snakeState = find(SnakeState);
+  eventSocket: ReconnectingSocket | undefined;
+  wsConnected = false;
+  /** The store last announced on the push socket. */
+  private announcedStore: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { wsConnected: observable });
+  }
 
   onFirstFrame(): void {
-    void this.fetchData();
+    this.fetchData(appContext);
+    Log.d('loading logic init');
   }
 
   onUnregistered(): void {
     Log.d('loading logic onClose');
   }
 
-  /** Loads the store's data. */
-  async fetchData(_ctx?: ScreenContext): Promise<void> {}
+  /** Starts one load and returns at once. */
+  fetchData(ctx: ScreenContext = appContext): void {
+    void this.load(ctx);
+  }
+
+  /** One whole load; resolves when its last step has run (tests wait for it). */
+  async load(ctx: ScreenContext): Promise<void> {
+    try {
+      find(SettingLogic).getDevicelist();
+    } catch (e) {
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+    const size = SpUtil.getOrderPageSize() ?? 10;
+    runInAction(() => (this.layoutState.orderPageSize = size));
+    let next: Promise<void> | undefined;
+    await this.request(ctx, Method.get, '/user/profile', {
+      success: (data, c) => {
+        next = this.handleGetUserProfileSuccess(data, c ?? ctx);
+      },
+    });
+    await next;
+  }
+
+  async handleGetUserProfileSuccess(data: JsonValue | undefined, ctx: ScreenContext): Promise<void> {
+    if (!isJsonObject(data)) throw new TypeError('UserInfo: expected an object');
+    const profile: JsonObject = { ...data };
+    const noStore = profile.storeCd === undefined || profile.storeCd === null;
+    if (noStore && profile.userName !== 'admin') {
+      nav.offAllNamed('/login');
+      ToastUtil.showToast('请使用门店账号登录', ctx);
+      return;
+    }
+    if (noStore) profile.storeCd = 'admin';
+    const user = UserInfo.fromJson(profile);
+    void this.sendUserToDisplay(user);
+    runInAction(() => (this.layoutState.userInfo = user));
+    await this.initWebSocket();
+
+    await this.request(ctx, Method.get, '/system/payChannel/TX4558', {
+      success: (d) => this.handleGetPayChannelSuccess(d),
+    });
+    await this.request(ctx, Method.get, apiPath`/goods/list/${user.storeCd}`, {
+      success: (d) => this.handleGetProductListSuccess(d),
+    });
+    await this.request(ctx, Method.get, apiPath`/goods/category/${user.storeCd}`, {
+      success: (d) => this.handleGetProductCategorySuccess(d),
+    });
+    await this.request(ctx, Method.get, '/area/list', {
+      success: (d) => this.handleGetTableAreaSuccess(d),
+    });
+    await this.request(ctx, Method.get, '/table/list/status', {
+      // Runs on its own: an unreadable table list reaches the error hooks and the load goes on.
+      success: (d) => void this.handleGetTableListSuccess(d),
+    });
+    await this.request(ctx, Method.get, orderListQuery(this.layoutState.orderPageSize), {
+      success: (d) => this.handleGetOrderListSuccess(d),
+    });
+    await this.request(ctx, Method.get, '/store/config', {
+      success: (d) => this.handleGetStoreConfigSuccess(d),
+    });
+  }
+
+  private async sendUserToDisplay(user: UserInfo): Promise<void> {
+    const display = secondDisplay();
+    if (!(await display.supportDoubleScreen())) return;
+    display.send('userInfo', { userInfo: encodeJson(displayUserJson(user)) });
+  }
+
+  handleGetPayChannelSuccess(data: JsonValue | undefined): void {
+    Log.d(`handleGetPayChannelSuccess, ${encodeJson(data ?? null)}`);
+    const list = readList(data, 'PaymentTypeChannel', PaymentTypeChannel.fromJson);
+    runInAction(() => (this.layoutState.payChannels = list));
+  }
+
+  handleGetProductListSuccess(data: JsonValue | undefined): void {
+    const list = readList(data, 'Product', Product.fromJson);
+    console.log(`products: ${list.length}`);
+    runInAction(() => {
+      this.layoutState.productList = list;
+      this.snakeState.shownProducts = list;
+    });
+  }
+
+  handleGetProductCategorySuccess(data: JsonValue | undefined): void {
+    const list = readList(data, 'ProductCategory', ProductCategory.fromJson);
+    runInAction(() => {
+      this.layoutState.categoryList = list;
+      this.snakeState.selectedCategoryId = 'all';
+    });
+  }
+
+  handleGetTableAreaSuccess(data: JsonValue | undefined): void {
+    const list = readList(data, 'TableArea', TableArea.fromJson);
+    runInAction(() => {
+      this.layoutState.tableAreas = [new TableArea({ ind: -1, areaName: '全部区域' }), ...list];
+      this.layoutState.menuIndex = 0;
+    });
+  }
+
+  async handleGetTableListSuccess(data: JsonValue | undefined): Promise<void> {
+    Log.d('获取餐桌状态');
+    const list = readList(data, 'TableStatus', TableStatus.fromJson);
+    runInAction(() => (this.layoutState.allTables = list));
+    console.log(`current route: ${nav.currentRouteName}`);
+    this.filterTable();
+  }
+
+  /** The tables that pass the table page's area and status filters. */
+  filterTable(): void {
+    const filter = find(DineinState);
+    const area = Number(filter.selectedArea.ind);
+    let tables = this.layoutState.allTables;
+    if (area !== -1) tables = tables.filter((t) => Number(t.areaInd) === area);
+    if (filter.selectedStatus !== 'ALL') tables = tables.filter((t) => t.tableStatus === filter.selectedStatus);
+    runInAction(() => (this.layoutState.filteredTables = tables));
+  }
+
+  handleGetOrderListSuccess(data: JsonValue | undefined): void {
+    const paging = OrderPaging.fromJson(data ?? null);
+    runInAction(() => {
+      this.layoutState.orderPaging = paging;
+      this.layoutState.orderList = paging.list;
+    });
+  }
+
+  handleGetStoreConfigSuccess(data: JsonValue | undefined): void {
+    const config = StoreConfig.fromJson(data ?? null);
+    runInAction(() => (this.layoutState.storeConfig = config));
+    Log.d('handleGetStoreConfigSuccess');
+    if (!config.cashierMode) {
+      nav.offAllNamed('/SwitchMode');
+      return;
+    }
+    this.layoutLogic.judgeMenu();
+    nav.offAllNamed('/layout');
+  }
+
+  /** The push socket: made once per run, at the first profile. */
+  async initWebSocket(): Promise<void> {
+    if (this.eventSocket) {
+      // A load under another store announces it at once, not at the next reconnection.
+      const store = this.layoutState.userInfo.storeCd;
+      if (this.wsConnected && this.announcedStore !== undefined && store !== this.announcedStore) this.announceStore();
+      return;
+    }
+    const url = `${HttpUrl.wsBaseUrl}wss/${this.layoutLogic.chatUser.id}`;
+    const socket = new ReconnectingSocket(url, { connectTimeoutMs: 60_000, factory: LoadingLogic.socketFactory });
+    this.eventSocket = socket;
+    socket.onState((s) => {
+      const connected = s.state === SocketState.connected || s.state === SocketState.reconnected;
+      runInAction(() => (this.wsConnected = connected));
+      Log.d(`websocket connection state: ${socketStateText(s)}`);
+      Log.d(`websocket connection state: ${connected}`);
+    });
+    socket.onMessage((text) => this.handlePushText(text));
+  }
+
+  private announceStore(): void {
+    const storeCd = this.layoutState.userInfo.storeCd;
+    if (this.eventSocket?.send(encodeJson({ type: 'changeStore', storeCd }))) this.announcedStore = storeCd;
+  }
+
+  /** Handles one pushed text. */
+  handlePushText(text: string): void {
+    if (text.includes('连接成功')) {
+      this.announceStore();
+      return;
+    }
+    try {
+      const msg = decodeJson(text);
+      if (!isJsonObject(msg)) throw new TypeError('push message: expected an object');
+      const textOf = (key: string): string => {
+        const v = msg[key];
+        if (typeof v !== 'string') throw new TypeError(`push message: "${key}" is not a text`);
+        return v;
+      };
+      switch (msg.type) {
+        case 'im':
+          this.layoutLogic.insertTextMessage(textOf('content'), textOf('sid'));
+          break;
+        case 'dialog':
+          ToastUtil.showSnackBar('系统消息', textOf('content'), { duration: 5000, snackPosition: 'top', bgColor: 'green' });
+          break;
+        case 'printOrder': {
+          const no = textOf('content');
+          if (!no) break;
+          void this.request(appContext, Method.get, apiPath`/order/${no}`, {
+            success: (d) => void printOrder(OrderInf.fromJson(d ?? null)),
+          });
+          break;
+        }
+        default:
+          break;
+      }
+    } catch (e) {
+      Log.d(`push message dropped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
 }
