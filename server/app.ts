@@ -108,6 +108,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
+  app.addHook('onResponse', async (req) => {
+    if (req.logEntry) req.logEntry.answered = new Date().toISOString();
+  });
+
   app.addHook('preValidation', async (req, reply) => {
     const path = pathOf(req);
     if (isControlPath(path)) return;

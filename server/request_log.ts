@@ -10,6 +10,8 @@ export interface LoggedRequest {
   body: string;
   /** ISO 8601 time of arrival. */
   time: string;
+  /** ISO 8601 time the answer was sent; null while none was (or never, for a dropped or hung request). */
+  answered: string | null;
 }
 
 const MAX_ENTRIES = 5000;
@@ -41,6 +43,7 @@ export class RequestLog {
       headers,
       body: '',
       time: new Date().toISOString(),
+      answered: null,
     };
     this.entries.push(entry);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);

@@ -10,7 +10,7 @@ export interface StandIn {
   /** Calls a control endpoint and answers its decoded body. */
   ctl(path: string, body?: unknown): Promise<JsonValue>;
   /** The API requests seen so far (method and path with query). */
-  requests(): Promise<{ seq: number; method: string; path: string; headers: Record<string, string>; body: string; time: string }[]>;
+  requests(): Promise<{ seq: number; method: string; path: string; headers: Record<string, string>; body: string; time: string; answered: string | null }[]>;
   close(): Promise<void>;
 }
 

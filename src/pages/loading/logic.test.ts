@@ -169,6 +169,22 @@ describe('one load', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout']);
   });
 
+  it('sends each request only after the previous one was answered', async () => {
+    // Every answer is slow: requests sent side by side would arrive before the earlier answers.
+    await standIn.ctl('/__ctl/fault', { path: '/', prefix: true, delayMs: 25 });
+    await logic.load(ctx);
+    const log = (await standIn.requests()).slice(skip);
+    expect(log.map((r) => r.path.replace(/^\/prod-api/, ''))).toEqual(steps('CL0001'));
+    for (let i = 1; i < log.length; i++) {
+      const previousAnswer = log[i - 1].answered;
+      expect(previousAnswer, `answer to ${log[i - 1].path}`).not.toBeNull();
+      expect(Date.parse(log[i].time), `${log[i].path} after the answer to ${log[i - 1].path}`).toBeGreaterThanOrEqual(
+        Date.parse(previousAnswer!),
+      );
+      expect(Date.parse(log[i].time) - Date.parse(log[i - 1].time)).toBeGreaterThanOrEqual(20);
+    }
+  });
+
   it('uses the stored page size in the order query', async () => {
     localStorage.setItem(SpKeys.orderPageSize, '25');
     await logic.load(ctx);
@@ -374,7 +390,7 @@ describe('push socket', () => {
     s.push('{"type":"dialog","content":"今日盘点"}');
     expect(snack).toHaveBeenCalledWith('系统消息', '今日盘点', expect.objectContaining({ duration: 5000, snackPosition: 'top', bgColor: 'green' }));
 
-    for (const dropped of ['{"type":"IM","content":"x","sid":"y"}', '{"type":"im","content":"x"}', 'hello', '[1]', '{"type":"printOrder","content":""}', '{"type":"dialog","content":5}']) {
+    for (const dropped of ['{"type":"refresh","content":"x","sid":"y"}', '{"content":"x"}', '{"type":"IM","content":"x","sid":"y"}', '{"type":"im","content":"x"}', 'hello', '[1]', '{"type":"printOrder","content":""}', '{"type":"dialog","content":5}']) {
       s.push(dropped);
     }
     expect(layoutLogic.messages).toHaveLength(1);

@@ -22,6 +22,7 @@ import { OrderPaging } from '../../models/order_paging';
 import { OrderInf } from '../../models/order_inf';
 import { StoreConfig } from '../../models/store_config';
 import { printOrder } from '../../utils/printer_util';
+import { PAY_TYPE_ORDER } from '../../constants/pay_type';
 import { secondDisplay } from '../../platform/second_display';
 import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
@@ -122,7 +123,7 @@ export class LoadingLogic extends HttpApi {
     runInAction(() => (this.layoutState.userInfo = user));
     await this.initWebSocket();
 
-    await this.request(ctx, Method.get, '/system/payChannel/TX4558', {
+    await this.request(ctx, Method.get, apiPath`/system/payChannel/${PAY_TYPE_ORDER}`, {
       success: (d) => this.handleGetPayChannelSuccess(d),
     });
     await this.request(ctx, Method.get, apiPath`/goods/list/${user.storeCd}`, {
