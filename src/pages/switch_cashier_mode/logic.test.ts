@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../core/base/registry';
 import { navigator as nav, type EntryHandle } from '../../core/base/navigator';
 import { SettingsStore, SpUtil } from '../../utils/sp_util';
@@ -20,7 +20,7 @@ let logic: SwitchCashierModeLogic;
 let snakeState: SnakeState;
 let layoutState: LayoutState;
 let fetchData: ReturnType<typeof vi.fn>;
-let toast: ReturnType<typeof vi.spyOn<typeof ToastUtil, 'showToast'>>;
+let toast: MockInstance<typeof ToastUtil.showToast>;
 let overlays: { text: string; opts: unknown; handle: EntryHandle }[];
 
 beforeAll(async () => {
