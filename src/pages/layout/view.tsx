@@ -1,3 +1,311 @@
-import { placeholderPage } from '../placeholder_page';
+// The main frame: the main pages behind a menu, an app bar of actions above
+// them, and the lock screen that replaces everything while the frame is locked.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Suspense, createElement, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { find } from '../../core/base/registry';
+import { navigator as nav } from '../../core/base/navigator';
+import { useRouteEntry } from '../../core/base/route_context';
+import { MenuItem } from '../../components/side_menu_item';
+import { EmptyItem } from '../../components/empty_item';
+import { ResponsiveWidget, applyOrientation } from '../../components/responsive_widget';
+import { KitDialog } from '../../components/dialog_kit/src/components/dialog/brn_dialog';
+import { KitModalFrame } from '../../components/dialog_kit/src/components/dialog/brn_modal_route';
+import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { secondDisplay } from '../../platform/second_display';
+import { themeState } from '../../res/colors/themes';
+import { DeviceUtil } from '../../utils/device_util';
+import { SpUtil } from '../../utils/sp_util';
+import { tr } from '../../utils/locale_util';
+import { h, sp, w } from '../../utils/screen_util';
+import type { ScreenContext } from '../../utils/toast_util';
+import { OrderInf } from '../../models/order_inf';
+import { LoadingLogic } from '../loading/logic';
+import { SnakeLogic } from '../snake/logic';
+import { OrderLogic } from '../order/logic';
+import { OrderState } from '../order/state';
+import { MessageDrawer } from './chat_drawer';
+import { LayoutLogic } from './logic';
+import { LayoutState } from './state';
+import { FrameIcon, type FrameIconName } from './icons';
+import { AnalogClock } from './analog_clock';
+import { openPasscodeView } from './passcode_view';
+import { checkSecondDisplay } from './second_display_check';
+import { FullscreenToggle, ToggleController } from './fullscreen_toggle';
+import './layout.css';
 
-export const LayoutPage = placeholderPage('LayoutPage');
+/** Used as the screen context when the page is drawn outside the navigator (tests). */
+const pageContext: ScreenContext = Object.freeze({ page: '/layout' });
+
+export const LOGOUT_QUESTION = '确认退出？';
+
+interface MenuEntry {
+  title: string;
+  icon: FrameIconName;
+  index: number;
+}
+
+/** The menu: one statistics entry for the administrator, else the five pages of the cashier mode. */
+export function menuEntries(cashierMode: string | undefined, userName: string | undefined): MenuEntry[] {
+  if (userName === 'admin') return [{ title: tr('statistics'), icon: 'barChart', index: 0 }];
+  return [
+    cashierMode === 'table' ? { title: '餐桌', icon: 'table', index: 0 } : { title: tr('quickCheckout'), icon: 'fastFood', index: 0 },
+    { title: tr('order'), icon: 'feed', index: 1 },
+    { title: tr('statistics'), icon: 'barChart', index: 2 },
+    { title: tr('memberCenter'), icon: 'diamond', index: 3 },
+    { title: tr('management'), icon: 'gear', index: 4 },
+  ];
+}
+
+export const LayoutPage = observer(function LayoutPage() {
+  const logic = find(LayoutLogic);
+  const state = find(LayoutState);
+  const ctx: ScreenContext = useRouteEntry() ?? pageContext;
+  // The layout is that of the build; a rotation reopens the frame through the loader.
+  const [portrait] = useState(() => ResponsiveWidget.isSmallScreen(ctx));
+  const [toggle] = useState(() => new ToggleController());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Every page change moves the menu position; in landscape the order list is fetched from its first page.
+  useEffect(() => {
+    const controller = logic.pageController;
+    const off = controller.onPageChanged((index) => {
+      state.setMenuIndex(index);
+      if (!portrait && index === 1) {
+        runInAction(() => (find(OrderState).pageNum = 1));
+        void find(OrderLogic).refreshOrderList(ctx);
+      }
+    });
+    // A new frame starts on its first page.
+    controller.jumpToPage(0);
+    state.setMenuIndex(0);
+    return off;
+  }, [logic, state, portrait, ctx]);
+
+  // The second-display check after the first frame; calls from the display only redraw the frame.
+  useEffect(() => {
+    const display = secondDisplay();
+    let shown = true;
+    const timer = setTimeout(() => void checkSecondDisplay(display, () => shown), 0);
+    const off = display.onMessage(() => redraw());
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      off();
+    };
+  }, []);
+
+  if (state.screenLocked) return <LockScreen ctx={ctx} />;
+  // Read here so that a new user or store configuration redraws the frame.
+  const { userName } = state.userInfo;
+  const { cashierMode } = state.storeConfig;
+  return (
+    <div className={`layout-page ${portrait ? 'layout-portrait' : 'layout-landscape'}`} data-page="LayoutPage">
+      <AppBar ctx={ctx} portrait={portrait} toggle={toggle} />
+      <div className="layout-body">
+        {!portrait && <Menu ctx={ctx} portrait={false} cashierMode={cashierMode} userName={userName} />}
+        <PageArea />
+        {portrait && <Menu ctx={ctx} portrait cashierMode={cashierMode} userName={userName} />}
+      </div>
+      <MessageDrawer />
+    </div>
+  );
+});
+
+const Menu = observer(function Menu(props: { ctx: ScreenContext; portrait: boolean; cashierMode?: string; userName?: string }) {
+  const { ctx, portrait } = props;
+  const entries = menuEntries(props.cashierMode, props.userName);
+  const dark = themeState.isDark;
+  return (
+    <nav
+      className={`layout-menu ${portrait ? 'layout-menu-row' : 'layout-menu-column'}${dark ? ' layout-menu-dark' : ''}`}
+      style={portrait ? { paddingTop: h(6), paddingBottom: h(6) } : { width: w(64) }}
+    >
+      {entries.map((e) => (
+        <div key={e.index} className="layout-menu-slot" data-testid={`menu-item-${e.index}`}>
+          <MenuItem title={e.title} icon={<FrameIcon name={e.icon} size="100%" />} index={e.index} context={ctx} />
+        </div>
+      ))}
+    </nav>
+  );
+});
+
+/** One main page at the page switch's position; the empty view while there is none. */
+const PageArea = observer(function PageArea() {
+  const logic = find(LayoutLogic);
+  const state = find(LayoutState);
+  const page = state.menuPages[logic.pageController.page];
+  return (
+    <main className="layout-page-area" data-menu-page={page?.name ?? ''}>
+      {page ? (
+        <Suspense fallback={null}>{createElement(page.component)}</Suspense>
+      ) : (
+        <div className="layout-empty">
+          <EmptyItem text="暂无数据" />
+        </div>
+      )}
+    </main>
+  );
+});
+
+function AppBar({ ctx, portrait, toggle }: { ctx: ScreenContext; portrait: boolean; toggle: ToggleController }) {
+  const logic = find(LayoutLogic);
+  const buttonStyle = {
+    height: portrait ? h(36) : h(24),
+    fontSize: portrait ? sp(12) : sp(10),
+    paddingLeft: portrait ? w(8) : w(8),
+    paddingRight: portrait ? w(8) : w(8),
+  };
+  const iconSize = portrait ? sp(16) : sp(12);
+  const rotate = () => {
+    const now = !logic.smallScreen;
+    logic.setSmallScreen(now);
+    applyOrientation(now);
+    logic.showLoadingDialog();
+    find(LoadingLogic).fetchData(ctx);
+  };
+  const sync = () => {
+    logic.showLoadingDialog();
+    find(LoadingLogic).fetchData(ctx);
+  };
+  const buttons: { id: string; label: ReactNode; aria?: string; onClick: () => void }[] = [
+    { id: 'appbar-rotate', label: <FrameIcon name="rotate" size={iconSize} />, aria: '旋转屏幕', onClick: rotate },
+    { id: 'appbar-messages', label: <FrameIcon name="message" size={iconSize} />, aria: '门店消息', onClick: () => logic.showMessageDrawer(ctx) },
+    { id: 'appbar-guide', label: '操作指南', onClick: () => logic.showGuide() },
+    { id: 'appbar-lock', label: tr('lockScreen'), onClick: () => logic.lockScreen(ctx) },
+    { id: 'appbar-sync', label: tr('sync'), onClick: sync },
+    { id: 'appbar-logout', label: tr('logout'), onClick: () => openLogoutQuestion(ctx) },
+  ];
+  return (
+    <header className="layout-appbar" style={{ height: h(portrait ? 60 : 30), paddingLeft: w(8), paddingRight: w(6) }}>
+      <div className="layout-appbar-lead">{!portrait && <VersionBadge ctx={ctx} />}</div>
+      <div className="layout-appbar-actions" style={{ gap: w(6) }}>
+        {buttons.map((b) => (
+          <Button key={b.id} data-testid={b.id} aria-label={b.aria} fill="outline" size="middle" className="layout-appbar-button" style={buttonStyle} onClick={b.onClick}>
+            {b.label}
+          </Button>
+        ))}
+        <PushStatus size={portrait ? sp(32) : `min(${sp(32)}, ${h(28)})`} />
+        <FullscreenToggle controller={toggle} size={portrait ? sp(36) : `min(${sp(36)}, ${h(28)})`} onTap={() => void logic.changeFullMode(toggle)} />
+      </div>
+    </header>
+  );
+}
+
+/** The app's name and version; a tap checks for a newer version. */
+function VersionBadge({ ctx }: { ctx: ScreenContext }) {
+  const logic = find(LayoutLogic);
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void DeviceUtil.appVersion().then((v) => live && setVersion(v));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (version === undefined) {
+    return (
+      <div className="layout-version" data-testid="appbar-version">
+        <div className="layout-app-name" style={{ fontSize: sp(20) }}>
+          云桌记
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="layout-version" data-testid="appbar-version" role="button" tabIndex={0} onClick={() => void logic.checkUpdate(version, ctx)}>
+      <div className="layout-app-name" style={{ fontSize: sp(20) }}>
+        {tr('appName')}
+      </div>
+      <div className="layout-version-line" style={{ fontSize: sp(9) }}>
+        {` v${version}`}
+        <span className="layout-version-dot" />
+      </div>
+    </div>
+  );
+}
+
+/** Green signal bars while the push socket is connected, a red warning triangle while it is not. */
+const PushStatus = observer(function PushStatus({ size }: { size: string }) {
+  const connected = find(LoadingLogic).wsConnected;
+  return (
+    <div
+      className="layout-push-status"
+      data-testid="appbar-ws-status"
+      data-connected={connected ? 'true' : 'false'}
+      role="img"
+      aria-label={connected ? '推送已连接' : '推送未连接'}
+      style={{ width: size, height: size }}
+    >
+      <FrameIcon name={connected ? 'signal' : 'warning'} size="100%" color={connected ? '#2EAD4B' : '#E53935'} />
+    </div>
+  );
+});
+
+/** "确认退出？": a tap outside does not close it; "确定" signs the cashier out. */
+export function openLogoutQuestion(ctx: ScreenContext) {
+  return nav.open({
+    kind: 'dialog',
+    name: 'logoutQuestion',
+    barrierDismissible: false,
+    render: (entry) => (
+      <KitModalFrame entry={entry}>
+        <KitDialog
+          titleText={LOGOUT_QUESTION}
+          contentView={null}
+          actionsText={['取消', '确定']}
+          actionCallback={(i) => {
+            if (i === 0) nav.close(entry);
+            else if (i === 1) logout(ctx);
+          }}
+        />
+      </KitModalFrame>
+    ),
+  });
+}
+
+/** Back to the sign-in with an empty order and cart and no token. */
+function logout(ctx: ScreenContext): void {
+  nav.offAllNamed('/login');
+  runInAction(() => (find(LayoutState).currentOrder = new OrderInf()));
+  find(SnakeLogic).removeAllCart(ctx);
+  void SpUtil.removeToken();
+}
+
+/** In place of the whole frame while it is locked. */
+function LockScreen({ ctx }: { ctx: ScreenContext }) {
+  const state = find(LayoutState);
+  const unlock = () => {
+    const code = state.userInfo.ext5 ?? '';
+    if (code === '') {
+      // Nothing to compare with: the frame stays locked until a user with a digit password signs in.
+      KitToast.show('请设置数字密码', ctx);
+      return;
+    }
+    openPasscodeView({ expected: code, onUnlocked: () => runInAction(() => (state.screenLocked = false)) });
+  };
+  const signOut = () => {
+    void SpUtil.removeToken();
+    nav.offAllNamed('/login');
+  };
+  return (
+    <div className="lock-screen" data-testid="lock-screen">
+      <div className="lock-column">
+        <AnalogClock width={w(180)} />
+        <div className="lock-brand" style={{ fontSize: sp(32), marginTop: h(8) }}>
+          澄岚支付
+        </div>
+        <div className="lock-name" style={{ fontSize: sp(43) }}>
+          云桌记
+        </div>
+        <Button data-testid="lock-unlock" color="primary" size="large" style={{ width: w(150), marginTop: h(10) }} onClick={unlock}>
+          解锁
+        </Button>
+        <Button data-testid="lock-logout" size="large" style={{ width: w(150), marginTop: h(8) }} onClick={signOut}>
+          退出登录
+        </Button>
+      </div>
+    </div>
+  );
+}
