@@ -8,6 +8,8 @@
 // Encoding writes a JsonFloat with a fraction (1.0), a bigint with its digits,
 // and a plain JS number as an integer when it is one, else as a fraction.
 
+import { parse as losslessParse } from 'lossless-json';
+
 export class JsonFloat {
   constructor(readonly value: number) {}
   valueOf(): number {
@@ -116,194 +118,31 @@ function decodeNative(text: string): JsonValue {
   }
 }
 
-/** A small strict JSON parser for engines without source-text access. */
-class Parser {
-  private i = 0;
-  constructor(private readonly s: string) {}
-
-  parseDocument(): JsonValue {
-    this.ws();
-    const v = this.value();
-    this.ws();
-    if (this.i !== this.s.length) this.fail('unexpected text after JSON');
-    return v;
-  }
-
-  private fail(msg: string): never {
-    throw new JsonSyntaxError(`${msg} at position ${this.i}`);
-  }
-
-  private ws(): void {
-    const s = this.s;
-    let i = this.i;
-    while (i < s.length) {
-      const c = s.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
-    }
-    this.i = i;
-  }
-
-  private value(): JsonValue {
-    const c = this.s[this.i];
-    switch (c) {
-      case '{':
-        return this.object();
-      case '[':
-        return this.array();
-      case '"':
-        return this.string();
-      case 't':
-        return this.literal('true', true);
-      case 'f':
-        return this.literal('false', false);
-      case 'n':
-        return this.literal('null', null);
-      default:
-        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail('unexpected character');
-    }
-  }
-
-  private literal<T extends JsonValue>(word: string, v: T): T {
-    if (this.s.startsWith(word, this.i)) {
-      this.i += word.length;
-      return v;
-    }
-    return this.fail('unexpected token');
-  }
-
-  private object(): JsonObject {
-    const out: JsonObject = {};
-    this.i++;
-    this.ws();
-    if (this.s[this.i] === '}') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      if (this.s[this.i] !== '"') this.fail('expected a key');
-      const key = this.string();
-      this.ws();
-      if (this.s[this.i] !== ':') this.fail("expected ':'");
-      this.i++;
-      this.ws();
-      const v = this.value();
-      // Last duplicate wins; defineProperty keeps "__proto__" as plain data.
-      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-      this.ws();
-      const c = this.s[this.i];
-      if (c === ',') {
-        this.i++;
-        this.ws();
-        continue;
-      }
-      if (c === '}') {
-        this.i++;
-        return out;
-      }
-      this.fail("expected ',' or '}'");
-    }
-  }
-
-  private array(): JsonValue[] {
-    const out: JsonValue[] = [];
-    this.i++;
-    this.ws();
-    if (this.s[this.i] === ']') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      out.push(this.value());
-      this.ws();
-      const c = this.s[this.i];
-      if (c === ',') {
-        this.i++;
-        this.ws();
-        continue;
-      }
-      if (c === ']') {
-        this.i++;
-        return out;
-      }
-      this.fail("expected ',' or ']'");
-    }
-  }
-
-  private string(): string {
-    const s = this.s;
-    let i = this.i + 1;
-    let out = '';
-    let start = i;
-    for (;;) {
-      if (i >= s.length) {
-        this.i = i;
-        this.fail('unterminated string');
-      }
-      const c = s.charCodeAt(i);
-      if (c === 0x22) {
-        out += s.slice(start, i);
-        this.i = i + 1;
-        return out;
-      }
-      if (c < 0x20) {
-        this.i = i;
-        this.fail('control character in string');
-      }
-      if (c === 0x5c) {
-        out += s.slice(start, i);
-        const e = s[i + 1];
-        switch (e) {
-          case '"': out += '"'; break;
-          case '\\': out += '\\'; break;
-          case '/': out += '/'; break;
-          case 'b': out += '\b'; break;
-          case 'f': out += '\f'; break;
-          case 'n': out += '\n'; break;
-          case 'r': out += '\r'; break;
-          case 't': out += '\t'; break;
-          case 'u': {
-            const hex = s.slice(i + 2, i + 6);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-              this.i = i;
-              this.fail('bad unicode escape');
-            }
-            out += String.fromCharCode(parseInt(hex, 16));
-            i += 4;
-            break;
-          }
-          default:
-            this.i = i;
-            this.fail('bad escape');
-        }
-        i += 2;
-        start = i;
-        continue;
-      }
-      i++;
-    }
-  }
-
-  private number(): number | bigint | JsonFloat {
-    const m = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-    m.lastIndex = this.i;
-    const r = m.exec(this.s);
-    if (!r) return this.fail('bad number');
-    this.i += r[0].length;
-    return numberFromLiteral(r[0]);
+/**
+ * The decoder for engines without source-text access (Node under Vitest, the
+ * stand-in back end): lossless-json hands every number literal over as text.
+ * A repeated key keeps the last value, as JSON.parse does.
+ */
+function decodeLossless(text: string): JsonValue {
+  try {
+    return losslessParse(text, undefined, {
+      parseNumber: numberFromLiteral,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+  } catch (e) {
+    throw new JsonSyntaxError(e instanceof Error ? e.message : 'invalid JSON');
   }
 }
 
 /** Decodes JSON text into a tree that keeps number kinds. Throws JsonSyntaxError. */
 export function decodeJson(text: string): JsonValue {
   if (hasNativeSourceAccess()) return decodeNative(text);
-  return new Parser(text).parseDocument();
+  return decodeLossless(text);
 }
 
-/** Decodes with the fallback parser regardless of the engine (tests, server). */
+/** Decodes with the fallback decoder regardless of the engine (tests, server). */
 export function decodeJsonPortable(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  return decodeLossless(text);
 }
 
 // ---------------------------------------------------------------------------
