@@ -33,25 +33,17 @@ export const MessageDrawer = observer(function MessageDrawer() {
   const fraction = ResponsiveWidget.isSmallScreen() ? 0.99 : 0.5;
   const [mounted, setMounted] = useState(open);
   const [closing, setClosing] = useState(false);
-  // Offset of the panel towards the right edge while dragged, in px.
-  const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
-  const drag = useRef<Drag | null>(null);
 
   useEffect(() => {
     if (open) {
       setMounted(true);
       setClosing(false);
-      setOffset(0);
-      setSettling(false);
       return;
     }
-    drag.current = null;
     setClosing(true);
     const t = setTimeout(() => {
       setMounted(false);
       setClosing(false);
-      setOffset(0);
     }, DRAWER_DURATION_MS);
     return () => clearTimeout(t);
   }, [open]);
@@ -78,6 +70,21 @@ export const MessageDrawer = observer(function MessageDrawer() {
   useEffect(() => () => logic.closeMessageDrawer(), [logic]);
 
   if (!mounted && !open) return null;
+  return <DrawerShell fraction={fraction} open={open && !closing} onClose={() => logic.closeMessageDrawer()} />;
+});
+
+/** Backdrop and panel; the panel follows a horizontal drag towards the right edge. */
+function DrawerShell({ fraction, open, onClose }: { fraction: number; open: boolean; onClose: () => void }) {
+  // Offset of the panel towards the right edge while dragged, in px.
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const closing = !open;
+
+  useEffect(() => {
+    if (!open) drag.current = null;
+    else setOffset(0);
+  }, [open]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!open || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -111,14 +118,13 @@ export const MessageDrawer = observer(function MessageDrawer() {
     if (!d.active) return;
     const moved = Math.max(0, e.clientX - d.x0);
     if (!cancelled && moved > d.width / 2) {
-      logic.closeMessageDrawer();
+      onClose();
       return;
     }
     setSettling(true);
     setOffset(0);
   };
 
-  const state = closing ? 'closing' : 'open';
   const dragging = offset > 0 && !settling && !closing;
   const panelStyle = {
     width: `${fraction * 100}vw`,
@@ -127,12 +133,12 @@ export const MessageDrawer = observer(function MessageDrawer() {
   };
   const shade = closing ? 0 : 1 - offset / (window.innerWidth * fraction || 1);
   return (
-    <div className="chat-drawer" data-state={state} data-testid="chat-drawer">
+    <div className="chat-drawer" data-state={closing ? 'closing' : 'open'} data-testid="chat-drawer">
       <div
         className="chat-drawer-backdrop"
         data-testid="chat-drawer-backdrop"
         style={{ opacity: shade, transition: dragging ? 'none' : undefined }}
-        onClick={() => logic.closeMessageDrawer()}
+        onClick={onClose}
       />
       <div
         className="chat-drawer-panel"
@@ -151,7 +157,7 @@ export const MessageDrawer = observer(function MessageDrawer() {
       </div>
     </div>
   );
-});
+}
 
 /** The drawer's content: the black header over the chat of the store. */
 export const WsMessageContainer = observer(function WsMessageContainer() {
