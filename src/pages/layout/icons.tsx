@@ -59,9 +59,9 @@ const glyphs: Record<FrameIconName, ReactNode> = {
   ),
   rotate: (
     <g {...stroke}>
-      <rect x="8.5" y="3" width="7" height="18" rx="1.5" transform="rotate(45 12 12)" />
-      <path d="M3 8a9.5 9.5 0 0 1 5-5.2M3 8V4.5M3 8h3.5" />
-      <path d="M21 16a9.5 9.5 0 0 1-5 5.2M21 16v3.5M21 16h-3.5" />
+      <rect x="9" y="5" width="6" height="14" rx="1.2" transform="rotate(45 12 12)" />
+      <path d="M9.67 3.31A9 9 0 0 0 3.31 9.67M0.81 7.17l2.5 2.5 2.5-2.5" />
+      <path d="M14.33 20.69a9 9 0 0 0 6.36-6.36M18.19 16.83l2.5-2.5 2.5 2.5" />
     </g>
   ),
   message: (

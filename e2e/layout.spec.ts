@@ -1,0 +1,213 @@
+// The main frame against the stand-in: sign-in into the frame, rotation to
+// portrait and back, lock and unlock, the French frame, the push status and
+// the dark theme, with screenshots of each.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+async function ctl(request: APIRequestContext, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body });
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** How many times the store's profile was asked for: one per load. */
+const profileLoads = async (request: APIRequestContext) =>
+  ((await (await request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/user/profile')}`)).json()) as unknown[]).length;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** Signs the demo cashier in through the login page and waits for the frame. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(route(page, '/login')).toBeVisible();
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill('demo123');
+  await page.locator('.login-page').getByRole('button', { name: '登录', exact: true }).click();
+  await expect(route(page, '/layout')).toBeVisible({ timeout: 15_000 });
+  await expect(byId(page, 'menu-item-0')).toBeVisible();
+}
+
+/** Waits until the frame is shown again after a load and no page is fading in. */
+async function settled(page: Page): Promise<void> {
+  await expect(route(page, '/layout')).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+test.beforeEach(async ({ request }) => {
+  await ctl(request, '/__ctl/reset', {});
+});
+
+test('signs in to the landscape frame: menu column at the left, app bar with its buttons in order', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await settled(page);
+  const menu = page.locator('.layout-menu-column');
+  await expect(menu).toBeVisible();
+  const box = (await menu.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.x).toBe(0);
+  // 64 of 812 design units.
+  expect(Math.abs(box.width - (64 * viewport.width) / 812)).toBeLessThan(1.5);
+  const captions = await page.locator('[data-testid^="menu-item-"]').allTextContents();
+  expect(captions).toEqual(['快速收银', '订单', '统计', '会员中心', '管理']);
+  const ids = await page.locator('.layout-appbar-actions > *').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
+  expect(ids).toEqual(['appbar-rotate', 'appbar-messages', 'appbar-guide', 'appbar-lock', 'appbar-sync', 'appbar-logout', 'appbar-ws-status', 'appbar-fullscreen']);
+  await expect(byId(page, 'appbar-version')).toHaveText('澄岚云桌记 v1.0.0');
+  await expect(byId(page, 'appbar-fullscreen')).toBeHidden();
+  await expect(byId(page, 'appbar-ws-status')).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
+  // The orders entry in landscape fetches the list from page 1.
+  const before = ((await (await page.request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/order/list')}`)).json()) as { path: string }[]).length;
+  await byId(page, 'menu-item-1').click();
+  await expect
+    .poll(async () => ((await (await page.request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/order/list')}`)).json()) as { path: string }[]).slice(before).map((r) => r.path))
+    .toEqual([expect.stringMatching(/^\/prod-api\/order\/list\?payType=all&pageSize=10&pageNum=1&/)]);
+  await byId(page, 'menu-item-0').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/layout-landscape.png` });
+  expect(errors).toEqual([]);
+});
+
+test('rotates to portrait and back, each time through a full load', async ({ page, request }) => {
+  await signIn(page);
+  await settled(page);
+  const landscape = page.viewportSize()!;
+  const loads = await profileLoads(request);
+
+  await byId(page, 'appbar-rotate').click();
+  // The device turns with the orientation lock; the browser window stands in for it.
+  await page.setViewportSize({ width: landscape.height, height: landscape.width });
+  await settled(page);
+  expect(await profileLoads(request)).toBe(loads + 1);
+  await expect(page.locator('.layout-portrait')).toBeVisible();
+  await expect(byId(page, 'appbar-version')).toHaveCount(0);
+  const row = (await page.locator('.layout-menu-row').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(Math.round(row.y + row.height)).toBe(viewport.height);
+  expect(Math.round(row.width)).toBe(viewport.width);
+  await page.screenshot({ path: `${SHOTS}/layout-portrait.png` });
+
+  await byId(page, 'appbar-rotate').click();
+  await page.setViewportSize(landscape);
+  await settled(page);
+  expect(await profileLoads(request)).toBe(loads + 2);
+  await expect(page.locator('.layout-landscape')).toBeVisible();
+  await expect(byId(page, 'appbar-version')).toBeVisible();
+});
+
+test('locks the frame and unlocks it with the digit password', async ({ page }) => {
+  await signIn(page);
+  await settled(page);
+  await byId(page, 'appbar-lock').click();
+  const lock = byId(page, 'lock-screen');
+  await expect(lock).toBeVisible();
+  await expect(page.locator('.layout-appbar')).toHaveCount(0);
+  await expect(lock.getByText('澄岚支付')).toBeVisible();
+  await expect(lock.getByText('云桌记', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/layout-lock.png` });
+
+  await byId(page, 'lock-unlock').click();
+  const pad = byId(page, 'passcode-view');
+  await expect(pad).toBeVisible();
+  await expect(pad.getByText('请输入数字密码')).toBeVisible();
+  await page.waitForTimeout(400);
+  for (const d of '12') await byId(page, `passcode-key-${d}`).click();
+  await page.screenshot({ path: `${SHOTS}/layout-passcode.png` });
+  for (const d of '99') await byId(page, `passcode-key-${d}`).click();
+  await expect(byId(page, 'passcode-dots')).toHaveAttribute('data-filled', '0');
+  await expect(lock).toBeVisible();
+  for (const d of '1234') await byId(page, `passcode-key-${d}`).click();
+  await expect(pad).toHaveCount(0);
+  await expect(lock).toHaveCount(0);
+  await expect(byId(page, 'appbar-lock')).toBeVisible();
+});
+
+test('logout asks first, then leads back to the login page without a token', async ({ page }) => {
+  await signIn(page);
+  await settled(page);
+  await byId(page, 'appbar-logout').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('确认退出？')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/layout-logout-question.png` });
+  await dialog.getByText('确定').click();
+  await expect(route(page, '/login')).toBeVisible();
+  await expect(page.getByText('已清空')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('the push status turns red when the socket drops and green after the reconnection', async ({ page, request }) => {
+  await signIn(page);
+  await settled(page);
+  const status = byId(page, 'appbar-ws-status');
+  await expect(status).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
+  // Keep the reconnection out for a moment so the red icon can be seen.
+  await ctl(request, '/__ctl/ws/refuse', { ms: 2500 });
+  const dropped = await ctl(request, '/__ctl/ws/drop', { socket: 'store' });
+  expect(dropped.dropped).toBeGreaterThan(0);
+  await expect(status).toHaveAttribute('data-connected', 'false', { timeout: 5_000 });
+  await page.locator('.layout-appbar').screenshot({ path: `${SHOTS}/layout-appbar-disconnected.png` });
+  await expect(status).toHaveAttribute('data-connected', 'true', { timeout: 15_000 });
+  await page.locator('.layout-appbar').screenshot({ path: `${SHOTS}/layout-appbar-connected.png` });
+});
+
+test('draws the frame in the dark theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page);
+  await settled(page);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const bg = await page.locator('.layout-page').evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(bg).toBe('rgb(31, 31, 31)');
+  const color = await page.locator('[data-menu-index="0"]').evaluate((e) => getComputedStyle(e).color);
+  expect(color).toBe('rgb(255, 255, 255)');
+  await page.screenshot({ path: `${SHOTS}/layout-dark.png` });
+  await byId(page, 'appbar-lock').click();
+  await expect(byId(page, 'lock-screen')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/layout-lock-dark.png` });
+});
+
+test.describe('browser language French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('shows the menu and the app bar in French', async ({ page }) => {
+    await signIn(page);
+    await settled(page);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toContain('"fr"');
+    const captions = await page.locator('[data-testid^="menu-item-"]').allTextContents();
+    expect(captions).toEqual(['Caissier rapide', 'Commande', 'Statistiques', 'Centre des membres', 'Gestion']);
+    await expect(byId(page, 'appbar-lock')).toHaveText("Verrouiller l'écran");
+    await expect(byId(page, 'appbar-logout')).toHaveText('Déconnexion');
+    await expect(byId(page, 'appbar-guide')).toHaveText('操作指南');
+    await page.screenshot({ path: `${SHOTS}/layout-french.png` });
+  });
+});
+
+test.describe('second display', () => {
+  const question = (page: Page) => page.getByText('已检测到副屏，将副屏设置为持久窗口需开启权限，是否设置');
+
+  test('a second screen and no display window: the question comes after the frame, "否" closes it', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Screen.prototype, 'isExtended', { configurable: true, get: () => true }));
+    await signIn(page);
+    await expect(question(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/layout-second-display-question.png` });
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await expect(question(page)).toHaveCount(0);
+    await expect(byId(page, 'menu-item-0')).toBeVisible();
+  });
+
+  test('a display window already open: no question', async ({ page, context }) => {
+    const shown = await context.newPage();
+    await shown.goto('/?route=subMain');
+    await expect(shown.locator('[data-page="SubApp"]')).toBeVisible();
+    await page.bringToFront();
+    await signIn(page);
+    await settled(page);
+    await page.waitForTimeout(800);
+    await expect(question(page)).toHaveCount(0);
+  });
+});
