@@ -1,0 +1,339 @@
+// The login page against the stand-in: account login with its checks and
+// failures, the remembered password, and the QR login end to end.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { installFakeCredentials } from './fake_credentials';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+type Json = Record<string, unknown>;
+
+async function ctl(request: APIRequestContext, path: string, body?: unknown): Promise<Json> {
+  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body });
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+  return (await res.json()) as Json;
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string;
+}
+const requestsTo = async (request: APIRequestContext, prefix: string) =>
+  (await (await request.get(`/__ctl/requests?path=${encodeURIComponent(prefix)}`)).json()) as Logged[];
+
+interface WsLog {
+  connections: { id: string; storeCd: string | null; kind: string }[];
+}
+const openSocketIds = async (request: APIRequestContext) =>
+  ((await (await request.get('/__ctl/ws/log')).json()) as WsLog).connections.map((c) => c.id);
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const account = (page: Page) => page.locator('input[name="username"]');
+const password = (page: Page) => page.locator('input[name="password"]');
+const loginOverlay = (page: Page) => page.locator('.loading-overlay[aria-label="登录中"]');
+
+/** Opens the app without a token: the login page. */
+async function openLogin(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect(route(page, '/login')).toBeVisible();
+}
+
+/** Waits until the start-up load has had its answer and no finite animation (route fades, popups) is running. */
+async function settled(page: Page, request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await requestsTo(request, '/prod-api/user/profile')).every((r) => (r as unknown as Json).answered !== null)).toBe(true);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function fill(page: Page, user: string, pass: string): Promise<void> {
+  await account(page).fill(user);
+  await password(page).fill(pass);
+}
+
+test.beforeEach(async ({ request }) => {
+  await ctl(request, '/__ctl/reset', {});
+});
+
+test.describe('account login', () => {
+  for (const [name, user, pass, message] of [
+    ['empty account and password', '', '', '用户名不能为空'],
+    ['empty account', '', 'demo123', '用户名不能为空'],
+    ['empty password', 'demo', '', '密码不能为空'],
+  ] as const) {
+    test(`${name}: "${message}", no request, no overlay`, async ({ page, request }) => {
+      await openLogin(page);
+      await fill(page, user, pass);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(loginOverlay(page)).toHaveCount(0);
+      expect(await requestsTo(request, '/prod-api/user/login')).toEqual([]);
+      await expect(route(page, '/login')).toBeVisible();
+    });
+  }
+
+  test('a blank account counts as an account: the request goes out and the back end refuses it', async ({ page, request }) => {
+    await openLogin(page);
+    await fill(page, '  ', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page)).toHaveText('账号或密码错误');
+    const sent = await requestsTo(request, '/prod-api/user/login');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', '{"username":"  ","password":"demo123"}']]);
+  });
+
+  for (const [name, fault, message] of [
+    ['a wrong password', undefined, '账号或密码错误'],
+    ['a business error of the back end', { path: '/user/login', body: '{"code":500,"message":"账号已停用，请联系管理员"}' }, '账号已停用，请联系管理员'],
+    ['a business error without message', { path: '/user/login', body: '{"code":500}' }, '未知错误'],
+  ] as const) {
+    test(`${name}: the overlay closes, "${message}" is shown and the form keeps its values`, async ({ page, request }) => {
+      if (fault) await ctl(request, '/__ctl/fault', fault);
+      await openLogin(page);
+      await fill(page, 'demo', fault ? 'demo123' : 'wrong');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(loginOverlay(page)).toHaveCount(0);
+      await expect(route(page, '/login')).toBeVisible();
+      await expect(account(page)).toHaveValue('demo');
+      await expect(password(page)).toHaveValue(fault ? 'demo123' : 'wrong');
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    });
+  }
+
+  test('signs in and reaches the main frame after the loader', async ({ page, request }) => {
+    await openLogin(page);
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, '/layout')).toBeVisible();
+    await expect(route(page, '/login')).toHaveCount(0);
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    // The load after the login, one request after the other, with the new token.
+    const log = (await requestsTo(request, '/prod-api/')).filter((r) => (r as unknown as { headers: Json }).headers.authorization === `Bearer ${token}`);
+    expect(log.map((r) => r.path.split('?')[0])).toEqual([
+      '/prod-api/user/profile',
+      '/prod-api/system/payChannel/TX4558',
+      '/prod-api/goods/list/CL0001',
+      '/prod-api/goods/category/CL0001',
+      '/prod-api/area/list',
+      '/prod-api/table/list/status',
+      '/prod-api/order/list',
+      '/prod-api/store/config',
+      ...log.slice(8).map((r) => r.path.split('?')[0]),
+    ]);
+    // The push socket announced the store after the greeting.
+    await expect
+      .poll(async () => ((await (await request.get('/__ctl/ws/log')).json()) as { changeStore: { storeCd: string }[] }).changeStore.map((c) => c.storeCd))
+      .toEqual(['CL0001']);
+  });
+
+  test('a store without a cashier mode leads to the mode chooser', async ({ page, request }) => {
+    await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+    await openLogin(page);
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, '/SwitchMode')).toBeVisible();
+    await expect(route(page, '/layout')).toHaveCount(0);
+  });
+
+  test('an expired token while loading sends the cashier back to the login and forgets the token', async ({ page, request }) => {
+    await ctl(request, '/__ctl/fault', { path: '/user/profile', body: '{"code":401,"message":"登录状态已过期"}' });
+    await openLogin(page);
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(async () => (await requestsTo(request, '/prod-api/user/profile')).length).toBeGreaterThanOrEqual(2);
+    await expect(route(page, '/login')).toBeVisible();
+    await expect(route(page, '/layout')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    // The account stays in the form; the password was not remembered, so it is gone.
+    await expect(account(page)).toHaveValue('demo');
+    await expect(password(page)).toHaveValue('');
+  });
+});
+
+test.describe('remember password', () => {
+  test('a remembered account and password fill the form of the next start; forgetting them empties it', async ({ context, request }) => {
+    const vault = await installFakeCredentials(context);
+    const page = await context.newPage();
+    await openLogin(page);
+    const remember = page.locator('.login-remember');
+    await expect(remember).not.toHaveClass(/adm-checkbox-checked/);
+    await page.getByText('记住密码', { exact: true }).click();
+    await expect(remember).toHaveClass(/adm-checkbox-checked/);
+    expect(await page.evaluate(() => localStorage.getItem('isRemember'))).toBe('true');
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, '/layout')).toBeVisible();
+    await expect.poll(() => vault.stored).toEqual({ id: 'demo', password: 'demo123' });
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.username).toBe('demo');
+    // Never in the plain settings store.
+    expect(Object.values(stored).join('\n')).not.toContain('demo123');
+    await page.close();
+
+    // The next start: the stand-in forgot the session, so the app comes back to the login.
+    await ctl(request, '/__ctl/reset', {});
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(route(next, '/login')).toBeVisible();
+    await expect(account(next)).toHaveValue('demo');
+    await expect(password(next)).toHaveValue('demo123');
+    await expect(next.locator('.login-remember')).toHaveClass(/adm-checkbox-checked/);
+    await expect(password(next)).toHaveAttribute('type', 'password');
+    await next.getByRole('button', { name: '显示密码' }).click();
+    await expect(password(next)).toHaveAttribute('type', 'text');
+
+    // Signing in with the choice off forgets both.
+    await next.getByText('记住密码', { exact: true }).click();
+    await expect(next.locator('.login-remember')).not.toHaveClass(/adm-checkbox-checked/);
+    await next.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(next, '/layout')).toBeVisible();
+    await expect.poll(() => vault.calls.at(-1)).toBe('preventSilentAccess');
+    expect(await next.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('isRemember')])).toEqual([null, 'false']);
+    await next.close();
+
+    await ctl(request, '/__ctl/reset', {});
+    const last = await context.newPage();
+    await last.goto('/');
+    await expect(route(last, '/login')).toBeVisible();
+    await expect(account(last)).toHaveValue('');
+    await expect(password(last)).toHaveValue('');
+  });
+});
+
+/** Reads the QR code drawn in the popup from a screenshot of it. */
+async function readQrCode(page: Page): Promise<string> {
+  const box = page.locator('[data-dialog="qrLogin"] .login-qr-box');
+  await expect(box.locator('svg')).toBeVisible();
+  const shot = (await box.screenshot()).toString('base64');
+  // The screenshot's pixels, with a quiet zone around the code as a phone would see it against the popup.
+  const image = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const pad = 40;
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width + 2 * pad;
+    canvas.height = img.height + 2 * pad;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(img, pad, pad);
+    return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, shot);
+  const found = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height);
+  expect(found, 'a QR code in the popup').not.toBeNull();
+  expect(found!.version).toBe(12);
+  return found!.data;
+}
+
+test.describe('QR login', () => {
+  test('the code carries the scan address; the simulated scan signs in and the socket closes', async ({ page, request, baseURL }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: '扫码登录' }).click();
+    const popup = page.locator('[data-dialog="qrLogin"]');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.login-dialog-title')).toHaveText('使用微信扫码登录');
+
+    const text = await readQrCode(page);
+    const m = /^(.*)user\/scan\/([0-9a-f]{3}-[0-9a-f]{12})\?openid_type=morvane$/.exec(text);
+    expect(m, text).not.toBeNull();
+    expect(m![1]).toBe(`${baseURL}/prod-api/`);
+    const id = m![2];
+    await expect.poll(() => openSocketIds(request)).toContain(id);
+    await settled(page, request);
+    await page.screenshot({ path: `${SHOTS}/login-qr-popup.png` });
+
+    // An unreadable message: the snack bar, and the popup keeps waiting.
+    await ctl(request, '/__ctl/ws/push', { id, text: '{"type":"x"}' });
+    const snack = page.locator('.snack-bar');
+    await expect(snack.locator('.snack-title')).toHaveText('登录失败');
+    await expect(snack.locator('.snack-message')).toHaveText('{"type":"x"}');
+    await expect(popup).toBeVisible();
+
+    const scan = await ctl(request, '/__ctl/qr/scan', { id });
+    expect(scan.sent).toBe(1);
+    await expect(route(page, '/layout')).toBeVisible();
+    await expect(popup).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[0-9a-f]{48}$/);
+    await expect.poll(() => openSocketIds(request)).not.toContain(id);
+  });
+
+  test('closing the popup closes its socket; a later scan of that code finds nothing; a new press gives a new code', async ({ page, request }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: '扫码登录' }).click();
+    const first = /user\/scan\/([^?]+)/.exec(await readQrCode(page))![1];
+    await expect.poll(() => openSocketIds(request)).toContain(first);
+    await page.locator('[data-dialog="qrLogin"]').getByRole('button', { name: '知道了' }).click();
+    await expect(page.locator('[data-dialog="qrLogin"]')).toHaveCount(0);
+    await expect.poll(() => openSocketIds(request)).not.toContain(first);
+    const late = await request.post('/__ctl/qr/scan', { data: { id: first } });
+    expect(late.status()).toBe(404);
+    await expect(route(page, '/login')).toBeVisible();
+
+    await page.getByRole('button', { name: '扫码登录' }).click();
+    const second = /user\/scan\/([^?]+)/.exec(await readQrCode(page))![1];
+    expect(second).not.toBe(first);
+    await expect.poll(() => openSocketIds(request)).toContain(second);
+  });
+});
+
+test.describe('looks', () => {
+  for (const [name, size, portrait] of [
+    ['landscape', { width: 1218, height: 562 }, false],
+    ['portrait', { width: 562, height: 1218 }, true],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`login page, ${name}, ${scheme}`, async ({ page, request }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ colorScheme: scheme });
+        await openLogin(page, portrait ? '/signin_test.html?portrait=1' : '/');
+        const brand = page.locator('.login-brand-panel');
+        if (portrait) {
+          await expect(brand).toHaveCount(0);
+        } else {
+          await expect(brand).toBeVisible();
+          await expect(brand).toHaveCSS('background-color', 'rgb(0, 91, 224)');
+          await expect(brand.locator('.login-brand-name')).toHaveText('澄岚云桌记');
+          // The two panels share the width.
+          const [b, f] = await Promise.all([brand.boundingBox(), page.locator('.login-form-panel').boundingBox()]);
+          expect(Math.abs(b!.width - f!.width)).toBeLessThan(2);
+        }
+        await expect(page.locator('.login-form-panel')).toHaveCSS('background-color', 'rgb(246, 246, 246)');
+        await expect(page.locator('.login-version')).toHaveText(/^澄岚云桌记 v\S+$/);
+        await expect(account(page)).toHaveAttribute('placeholder', '请输入账号');
+        await expect(password(page)).toHaveAttribute('placeholder', '请输入密码');
+        await settled(page, request);
+        await page.screenshot({ path: `${SHOTS}/login-${name}-${scheme}.png` });
+      });
+    }
+  }
+
+  test('dialogs of the login page', async ({ page, request }) => {
+    await openLogin(page);
+    await settled(page, request);
+    await page.getByRole('button', { name: '忘记密码?' }).click();
+    const forget = page.locator('[data-dialog="forgetPassword"]');
+    await expect(forget.locator('.login-dialog-title')).toHaveText('忘记密码？');
+    await expect(forget.locator('.login-dialog-body')).toHaveText('请联系客户经理');
+    // A tap outside does not close it; its button does.
+    await page.mouse.click(5, 5);
+    await expect(forget).toBeVisible();
+    await settled(page, request);
+    await page.screenshot({ path: `${SHOTS}/login-forget-dialog.png` });
+    await forget.getByRole('button', { name: '知道了' }).click();
+    await expect(forget).toHaveCount(0);
+
+    await page.getByRole('button', { name: '澄岚支付' }).click();
+    const brand = page.locator('[data-dialog="brand"]');
+    await expect(brand.locator('.login-dialog-title')).toHaveText('澄岚支付');
+    await settled(page, request);
+    await page.screenshot({ path: `${SHOTS}/login-brand-dialog.png` });
+    await brand.getByRole('button', { name: '知道了' }).click();
+    await expect(brand).toHaveCount(0);
+  });
+});
