@@ -16,6 +16,7 @@ beforeEach(() => {
   nav.setRoutes([{ name: '/layout', page: Page }]);
   nav.toNamed('/layout');
   messageHost.snacks = [];
+  messageHost.platformToasts = [];
   render(
     <>
       <NavigatorView />
@@ -29,12 +30,29 @@ afterEach(() => {
 });
 
 describe('toasts without a screen context', () => {
-  it('shows a platform toast that a newer one replaces', () => {
+  it('queues platform toasts: each is shown for its own short duration, one after another', () => {
     act(() => ToastUtil.showToast('第一条'));
     expect(screen.getByRole('alert').textContent).toBe('第一条');
     act(() => ToastUtil.showToast('第二条'));
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['第一条']);
+    act(() => void vi.advanceTimersByTime(1900));
+    expect(screen.getByRole('alert').textContent).toBe('第一条');
+    act(() => void vi.advanceTimersByTime(200));
     expect(screen.getByRole('alert').textContent).toBe('第二条');
-    act(() => void vi.advanceTimersByTime(2100));
+    act(() => void vi.advanceTimersByTime(1900));
+    expect(screen.getByRole('alert').textContent).toBe('第二条');
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the same text twice when it is sent twice', () => {
+    act(() => {
+      ToastUtil.showToast('已清空');
+      ToastUtil.showToast('已清空');
+    });
+    act(() => void vi.advanceTimersByTime(2050));
+    expect(screen.getByRole('alert').textContent).toBe('已清空');
+    act(() => void vi.advanceTimersByTime(2050));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -55,6 +73,20 @@ describe('snack bars', () => {
     const third = screen.getByRole('status');
     expect(third.textContent).toContain('三');
     expect(third.className).toContain('snack-top');
+  });
+
+  it.each([
+    ['a swipe to the right', 60, 0, true],
+    ['a swipe down', 0, 45, true],
+    ['a short drag', 20, 10, false],
+    ['a tap', 0, 0, false],
+  ])('%s: gone %s', (_name, dx, dy, gone) => {
+    act(() => ToastUtil.showSnackBar('错误', '未找到打印机', { duration: 5000 }));
+    const bar = screen.getByRole('status');
+    fireEvent.pointerDown(bar, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1 });
+    expect(screen.queryByRole('status') === null).toBe(gone);
   });
 
   it('the system back closes a shown snack bar before any route', () => {

@@ -2,7 +2,7 @@
 // and the upgrade dialog.
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, SpinLoading, Toast } from 'antd-mobile';
 import { navigator as nav, type EntryHandle } from '../core/base/navigator';
 import { h } from './screen_util';
@@ -30,23 +30,27 @@ interface Snack {
 }
 
 class MessageHostState {
-  platformToast: { id: number; text: string } | undefined = undefined;
+  /** Platform toasts waiting or shown; the first one is on screen. */
+  platformToasts: { id: number; text: string }[] = [];
   snacks: Snack[] = [];
   constructor() {
     makeObservable(this, {
-      platformToast: observableRef,
+      platformToasts: observableShallow,
       snacks: observableShallow,
-      showPlatform: action,
+      queuePlatform: action,
       hidePlatform: action,
       queueSnack: action,
       dropSnack: action,
     });
   }
-  showPlatform(text: string, id: number): void {
-    this.platformToast = { id, text };
+  get platformToast(): { id: number; text: string } | undefined {
+    return this.platformToasts[0];
+  }
+  queuePlatform(text: string, id: number): void {
+    this.platformToasts = [...this.platformToasts, { id, text }];
   }
   hidePlatform(id: number): void {
-    if (this.platformToast?.id === id) this.platformToast = undefined;
+    this.platformToasts = this.platformToasts.filter((t) => t.id !== id);
   }
   queueSnack(s: Snack): void {
     this.snacks = [...this.snacks, s];
@@ -74,9 +78,8 @@ export class ToastUtil {
    */
   static showToast(message: string, ctx?: ScreenContext): void {
     if (!ctx) {
-      const id = seq++;
-      messageHost.showPlatform(message, id);
-      setTimeout(() => messageHost.hidePlatform(id), 2000);
+      // Like the platform's own toasts, these wait their turn.
+      messageHost.queuePlatform(message, seq++);
       return;
     }
     Toast.clear();
@@ -192,13 +195,34 @@ const SnackView = observer(function SnackView() {
     return () => clearTimeout(t);
   }, [snack]);
   if (!snack) return null;
+  return <SnackBar key={snack.id} snack={snack} />;
+});
+
+/** How far a snack bar must be swiped, in CSS pixels, to go away. */
+export const SNACK_SWIPE_PX = 40;
+
+function SnackBar({ snack }: { snack: Snack }) {
+  const [drag, setDrag] = useState<{ x0: number; y0: number; dx: number; dy: number } | undefined>();
+  const end = () => {
+    if (drag && Math.max(Math.abs(drag.dx), Math.abs(drag.dy)) >= SNACK_SWIPE_PX) messageHost.dropSnack(snack.id);
+    setDrag(undefined);
+  };
   return (
     <div
-      key={snack.id}
       className={`snack-bar snack-${snack.position}`}
       role="status"
-      style={{ background: snack.bgColor }}
-      onClick={() => messageHost.dropSnack(snack.id)}
+      style={{
+        background: snack.bgColor,
+        touchAction: 'none',
+        transform: drag ? `translate(${drag.dx}px, ${drag.dy}px)` : undefined,
+      }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setDrag({ x0: e.clientX, y0: e.clientY, dx: 0, dy: 0 });
+      }}
+      onPointerMove={(e) => drag && setDrag({ ...drag, dx: e.clientX - drag.x0, dy: e.clientY - drag.y0 })}
+      onPointerUp={end}
+      onPointerCancel={() => setDrag(undefined)}
     >
       <span className="snack-icon" aria-hidden>
         !
@@ -209,10 +233,18 @@ const SnackView = observer(function SnackView() {
       </div>
     </div>
   );
-});
+}
+
+/** How long a platform toast stays (the platform's short duration). */
+export const PLATFORM_TOAST_MS = 2000;
 
 const PlatformToastView = observer(function PlatformToastView() {
   const t = messageHost.platformToast;
+  useEffect(() => {
+    if (!t) return;
+    const timer = setTimeout(() => messageHost.hidePlatform(t.id), PLATFORM_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [t]);
   if (!t) return null;
   return (
     <div className="platform-toast" role="alert">
