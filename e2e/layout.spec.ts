@@ -211,3 +211,24 @@ test.describe('second display', () => {
     await expect(question(page)).toHaveCount(0);
   });
 });
+
+test('"取消" on the loading page before any load opens the empty frame, whose sync still loads the store', async ({ page, request }) => {
+  const login = await request.post('/prod-api/user/login', { data: { username: 'demo', password: 'demo123' } });
+  const token = ((await login.json()) as { data: string }).data;
+  await page.addInitScript((t) => localStorage.setItem('token', t), token);
+  // The loads of the start get no profile, so the loading page stays until "取消".
+  await ctl(request, '/__ctl/fault', { path: '/user/profile', body: '{"code":500,"message":"服务繁忙"}', times: 5 });
+  await page.goto('/');
+  await expect(route(page, '/loading')).toBeVisible();
+  await route(page, '/loading').getByRole('button', { name: '取消' }).click();
+  await expect(route(page, '/layout')).toBeVisible();
+  await expect(page.locator('.layout-page-area .empty-item')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/layout-empty.png` });
+  // The profile answers again: the fault gives way to a plain one that is used up at once.
+  await ctl(request, '/__ctl/fault', { path: '/user/profile', delayMs: 0, times: 1 });
+  await byId(page, 'appbar-sync').click();
+  await settled(page);
+  await expect(page.locator('.layout-page-area[data-menu-page="SnakePage"]')).toBeVisible();
+  await expect(page.locator('.layout-page-area .empty-item')).toHaveCount(0);
+});
