@@ -11,6 +11,18 @@ export interface AppTheme {
   focus: string;
   text: string;
   headlineLargeFamily: string;
+  headlineLarge: TextStyle;
+  headlineMedium: TextStyle;
+  bodyMediumColor: string;
+  /** Family of the primary title-medium style; absent: the toolkit's own. */
+  titleMediumFamily?: string;
+}
+
+export interface TextStyle {
+  color: string;
+  fontSize: number;
+  fontWeight: number;
+  fontFamily: string;
 }
 
 export const FONT_FAMILY = "huawei, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', 'Source Han Sans SC', sans-serif";
@@ -30,6 +42,10 @@ export class Themes {
       focus: '#FFFFFF',
       text: '#000000',
       headlineLargeFamily: 'huawei',
+      headlineLarge: { color: '#000000', fontSize: 24, fontWeight: 600, fontFamily: 'huawei' },
+      headlineMedium: { color: '#000000', fontSize: 14, fontWeight: 600, fontFamily: 'huawei' },
+      bodyMediumColor: '#000000',
+      titleMediumFamily: 'huawei',
     });
   }
   static get dark(): AppTheme {
@@ -43,6 +59,9 @@ export class Themes {
       focus: '#FFFFFF',
       text: '#FFFFFF',
       headlineLargeFamily: '微软雅黑',
+      headlineLarge: { color: '#FFFFFF', fontSize: 24, fontWeight: 600, fontFamily: '微软雅黑' },
+      headlineMedium: { color: '#FFFFFF', fontSize: 14, fontWeight: 600, fontFamily: '微软雅黑' },
+      bodyMediumColor: '#FFFFFF',
     });
   }
 }
@@ -73,5 +92,14 @@ export function applyThemeVars(t: AppTheme): void {
   s.setProperty('--c-appbar', t.appBar);
   s.setProperty('--c-divider', t.divider);
   s.setProperty('--c-text', t.text);
+  const headline = (name: string, st: TextStyle) => {
+    s.setProperty(`--${name}-color`, st.color);
+    s.setProperty(`--${name}-size`, `${st.fontSize}px`);
+    s.setProperty(`--${name}-weight`, String(st.fontWeight));
+    s.setProperty(`--${name}-family`, st.fontFamily);
+  };
+  headline('headline-large', t.headlineLarge);
+  headline('headline-medium', t.headlineMedium);
+  s.setProperty('--c-body-medium', t.bodyMediumColor);
   document.documentElement.dataset.theme = t.name;
 }
