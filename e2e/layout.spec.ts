@@ -183,6 +183,18 @@ test.describe('browser language French', () => {
     await expect(byId(page, 'appbar-logout')).toHaveText('Déconnexion');
     await expect(byId(page, 'appbar-guide')).toHaveText('操作指南');
     await page.screenshot({ path: `${SHOTS}/layout-french.png` });
+
+    // The longer French captions still fit the portrait app bar.
+    const landscape = page.viewportSize()!;
+    await byId(page, 'appbar-rotate').click();
+    await page.setViewportSize({ width: landscape.height, height: landscape.width });
+    await settled(page);
+    const first = (await byId(page, 'appbar-rotate').boundingBox())!;
+    expect(first.x).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: `${SHOTS}/layout-french-portrait.png` });
+    // Every button stays within reach: the last one opens its question.
+    await byId(page, 'appbar-logout').click();
+    await expect(page.getByText('确认退出？')).toBeVisible();
   });
 });
 

@@ -153,11 +153,11 @@ function AppBar({ ctx, portrait, toggle }: { ctx: ScreenContext; portrait: boole
   const logic = find(LayoutLogic);
   const buttonStyle = {
     height: portrait ? h(36) : h(24),
-    fontSize: portrait ? sp(12) : sp(10),
-    paddingLeft: portrait ? w(8) : w(8),
-    paddingRight: portrait ? w(8) : w(8),
+    fontSize: sp(10),
+    paddingLeft: portrait ? w(5) : w(8),
+    paddingRight: portrait ? w(5) : w(8),
   };
-  const iconSize = portrait ? sp(16) : sp(12);
+  const iconSize = portrait ? sp(14) : sp(12);
   const rotate = () => {
     const now = !logic.smallScreen;
     logic.setSmallScreen(now);
