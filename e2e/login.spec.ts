@@ -282,6 +282,58 @@ test.describe('QR login', () => {
   });
 });
 
+test.describe('push socket after a sign-in', () => {
+  interface FullWsLog {
+    connections: { id: string; kind: string }[];
+    changeStore: { id: string; storeCd: string; time: string }[];
+  }
+  const wsLog = async (request: APIRequestContext) => (await (await request.get('/__ctl/ws/log')).json()) as FullWsLog;
+
+  async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+    await openLogin(page);
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(route(page, '/layout')).toBeVisible();
+    await expect.poll(async () => (await wsLog(request)).changeStore.length).toBe(1);
+    const [announced] = (await wsLog(request)).changeStore;
+    expect(announced.storeCd).toBe('CL0001');
+    return announced.id;
+  }
+
+  test('a lost connection is retried with the back-off and the store is announced again', async ({ page, request }) => {
+    const id = await signedIn(page, request);
+    await ctl(request, '/__ctl/ws/refuse', { ms: 1200 });
+    const dropped = Date.now();
+    expect((await ctl(request, '/__ctl/ws/drop', { id })).dropped).toBe(1);
+    await expect.poll(async () => (await wsLog(request)).changeStore.length, { timeout: 15_000 }).toBe(2);
+    const again = (await wsLog(request)).changeStore[1];
+    expect([again.id, again.storeCd]).toEqual([id, 'CL0001']);
+
+    const attempts = (await requestsTo(request, `/ws-api/wss/${id}`))
+      .map((r) => Date.parse((r as unknown as { time: string }).time))
+      .filter((t) => t >= dropped - 50);
+    // At once after the loss, then 100, 200, 400, 800 ms after each refused attempt, until one goes through.
+    expect(attempts.length).toBeGreaterThanOrEqual(4);
+    expect(attempts[0] - dropped).toBeLessThan(300);
+    const gaps = attempts.slice(1).map((t, i) => t - attempts[i]);
+    gaps.forEach((gap, i) => {
+      const delay = [100, 200, 400, 800, 1600, 3200, 6400][i];
+      expect(gap, `gap ${i + 1} of ${gaps.join(', ')}`).toBeGreaterThanOrEqual(delay - 20);
+      expect(gap, `gap ${i + 1} of ${gaps.join(', ')}`).toBeLessThan(delay + 400);
+    });
+  });
+
+  test('a pushed system message shows as plain text in the snack bar', async ({ page, request }) => {
+    await signedIn(page, request);
+    const sent = await ctl(request, '/__ctl/ws/push', { socket: 'store', text: '{"type":"dialog","content":"<b>今晚盘点</b>"}' });
+    expect(sent.sent).toBe(1);
+    const snack = page.locator('.snack-bar');
+    await expect(snack.locator('.snack-title')).toHaveText('系统消息');
+    await expect(snack.locator('.snack-message')).toHaveText('<b>今晚盘点</b>');
+    await expect(snack.locator('b')).toHaveCount(0);
+  });
+});
+
 test.describe('looks', () => {
   for (const [name, size, portrait] of [
     ['landscape', { width: 1218, height: 562 }, false],
