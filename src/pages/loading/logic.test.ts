@@ -185,6 +185,16 @@ describe('one load', () => {
     }
   });
 
+  it('asks for the orders of the last seven days by the local clock', async () => {
+    vi.useFakeTimers({ now: new Date('2024-03-05T08:30:00'), toFake: ['Date'] });
+    try {
+      await logic.load(ctx);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await loadPaths())[6]).toBe("/order/list?pageSize=10&pageNum=1&proId=%27QX1003%27&startTime=20240227000000&endTime=20240305235959");
+  });
+
   it('uses the stored page size in the order query', async () => {
     localStorage.setItem(SpKeys.orderPageSize, '25');
     await logic.load(ctx);
