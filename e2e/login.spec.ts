@@ -140,6 +140,26 @@ test.describe('account login', () => {
     await expect(route(page, '/layout')).toHaveCount(0);
   });
 
+  test('"取消" on the loading page opens the main frame at once; the load still ends with its own jump', async ({ page, request }) => {
+    await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+    await openLogin(page);
+    await settled(page, request);
+    await ctl(request, '/__ctl/fault', { path: '/user/profile', delayMs: 1500, times: 1 });
+    await fill(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const loading = route(page, '/loading');
+    await expect(loading).toBeVisible();
+    await expect(loading.getByText('数据同步中...', { exact: true })).toBeVisible();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${SHOTS}/loading-page.png` });
+    await loading.getByRole('button', { name: '取消' }).click();
+    await expect(route(page, '/layout')).toBeVisible();
+    expect((await requestsTo(request, '/prod-api/store/config')).length).toBe(0);
+    // The store has no cashier mode: the finished load replaces the frame with the chooser.
+    await expect(route(page, '/SwitchMode')).toBeVisible({ timeout: 10_000 });
+    await expect(route(page, '/layout')).toHaveCount(0);
+  });
+
   test('an expired token while loading sends the cashier back to the login and forgets the token', async ({ page, request }) => {
     await ctl(request, '/__ctl/fault', { path: '/user/profile', body: '{"code":401,"message":"登录状态已过期"}' });
     await openLogin(page);
