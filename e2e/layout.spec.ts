@@ -244,3 +244,25 @@ test('"取消" on the loading page before any load opens the empty frame, whose 
   await expect(page.locator('.layout-page-area[data-menu-page="SnakePage"]')).toBeVisible();
   await expect(page.locator('.layout-page-area .empty-item')).toHaveCount(0);
 });
+
+test('a tap on the version checks for an update: "已经是最新版", then the offered version', async ({ page, request }) => {
+  await signIn(page);
+  await settled(page);
+  await byId(page, 'appbar-version').click();
+  await expect(page.getByText('已经是最新版')).toBeVisible();
+  const checks = (await (await request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/system/version/cashier/')}`)).json()) as { path: string }[];
+  expect(checks.map((c) => c.path)).toEqual(['/prod-api/system/version/cashier/1.0.0/android_test']);
+  await expect(page.getByText('已经是最新版')).toHaveCount(0, { timeout: 5_000 });
+
+  await ctl(request, '/__ctl/version', {
+    appVersion: { ind: 12, productName: 'yunzhuoji-cashier', version: '1.4.2', content: '修复小票打印的换行问题', force: false, apkUrl: '/', jumpUrl: '/', deviceBrand: 'android', createTime: '2024-05-01T10:00:00' },
+  });
+  await byId(page, 'appbar-version').click();
+  const dialog = page.locator('.upgrade-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.upgrade-title')).toHaveText('检测到新版本\nv1.4.2');
+  await expect(dialog).toContainText('修复小票打印的换行问题');
+  await page.screenshot({ path: `${SHOTS}/layout-upgrade.png` });
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -337,9 +337,22 @@ describe('lock screen', () => {
     await openFrame();
     await tap('appbar-lock');
     expect(KitToast._current?.text).toBe('请设置数字密码');
+    expect(screen.getByText('请设置数字密码')).toBeTruthy();
     expect(state.screenLocked).toBe(false);
     expect(shownPage()).toBe('设置页');
     expect(state.menuIndex).toBe(4);
+  });
+
+  it('the administrator without a digit password gets the toast and keeps the admin page', async () => {
+    state.userInfo = Object.assign(UserInfo.empty(), { userName: 'admin', storeCd: 'admin' });
+    state.menuPages = [{ name: 'AdminChartPage', component: () => <div data-testid="shown-page">管理统计</div> }];
+    await openFrame();
+    await tap('appbar-lock');
+    expect(screen.getByText('请设置数字密码')).toBeTruthy();
+    expect(shownPage()).toBe('管理统计');
+    expect(logic.pageController.page).toBe(0);
+    expect(state.menuIndex).toBe(0);
+    expect((screen.getByTestId('menu-item-0').querySelector('[data-menu-index]') as HTMLElement).style.opacity).toBe('1');
   });
 
   it('locks the whole frame: no app bar, no menu, only the clock, the names and two buttons', async () => {
@@ -414,7 +427,7 @@ describe('lock screen', () => {
     await tap('appbar-lock');
     act(() => runInAction(() => (state.userInfo = Object.assign(UserInfo.empty(), { userName: 'demo2', storeCd: 'CL0001' }))));
     await tap('lock-unlock');
-    expect(KitToast._current?.text).toBe('请设置数字密码');
+    expect(within(screen.getByTestId('lock-screen').parentElement!).getByText('请设置数字密码')).toBeTruthy();
     expect(routes()).toEqual(['/layout']);
     expect(state.screenLocked).toBe(true);
   });

@@ -12,7 +12,7 @@ import { EmptyItem } from '../../components/empty_item';
 import { ResponsiveWidget, applyOrientation } from '../../components/responsive_widget';
 import { KitDialog } from '../../components/dialog_kit/src/components/dialog/brn_dialog';
 import { KitModalFrame } from '../../components/dialog_kit/src/components/dialog/brn_modal_route';
-import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToast, KitToastHost } from '../../components/dialog_kit/src/components/toast/brn_toast';
 import { secondDisplay } from '../../platform/second_display';
 import { themeState } from '../../res/colors/themes';
 import { DeviceUtil } from '../../utils/device_util';
@@ -71,6 +71,12 @@ export const LayoutPage = observer(function LayoutPage() {
   useEffect(() => {
     const controller = logic.pageController;
     const off = controller.onPageChanged((index) => {
+      // A page the menu does not have (the settings page for the administrator) keeps the last one.
+      const count = state.menuPages.length;
+      if (count > 0 && index >= count) {
+        controller.jumpToPage(count - 1);
+        return;
+      }
       state.setMenuIndex(index);
       if (!portrait && index === 1) {
         runInAction(() => (find(OrderState).pageNum = 1));
@@ -96,20 +102,27 @@ export const LayoutPage = observer(function LayoutPage() {
     };
   }, []);
 
-  if (state.screenLocked) return <LockScreen ctx={ctx} />;
   // Read here so that a new user or store configuration redraws the frame.
   const { userName } = state.userInfo;
   const { cashierMode } = state.storeConfig;
   return (
-    <div className={`layout-page ${portrait ? 'layout-portrait' : 'layout-landscape'}`} data-page="LayoutPage">
-      <AppBar ctx={ctx} portrait={portrait} toggle={toggle} />
-      <div className="layout-body">
-        {!portrait && <Menu ctx={ctx} portrait={false} cashierMode={cashierMode} userName={userName} />}
-        <PageArea />
-        {portrait && <Menu ctx={ctx} portrait cashierMode={cashierMode} userName={userName} />}
-      </div>
-      <MessageDrawer />
-    </div>
+    <>
+      {state.screenLocked ? (
+        <LockScreen ctx={ctx} />
+      ) : (
+        <div className={`layout-page ${portrait ? 'layout-portrait' : 'layout-landscape'}`} data-page="LayoutPage">
+          <AppBar ctx={ctx} portrait={portrait} toggle={toggle} />
+          <div className="layout-body">
+            {!portrait && <Menu ctx={ctx} portrait={false} cashierMode={cashierMode} userName={userName} />}
+            <PageArea />
+            {portrait && <Menu ctx={ctx} portrait cashierMode={cashierMode} userName={userName} />}
+          </div>
+          <MessageDrawer />
+        </div>
+      )}
+      {/* The kit's toasts of the frame ("请设置数字密码", "已经是最新版"). */}
+      <KitToastHost />
+    </>
   );
 });
 
