@@ -5,7 +5,7 @@ import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { NavigatorView } from '../../core/base/navigator_view';
 import { installAntdRender } from '../../core/app/antd_render';
-import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToast, KitToastHost } from '../../components/dialog_kit/src/components/toast/brn_toast';
 import { FakeSecondDisplay, setSecondDisplay } from '../../platform/second_display';
 import { SettingsStore, SpKeys } from '../../utils/sp_util';
 import { Log } from '../../utils/logger_util';
@@ -91,7 +91,12 @@ const settle = async () => {
 /** Opens the frame as the loader does and lets its first-frame work run. */
 async function openFrame() {
   nav.offAllNamed('/layout');
-  render(<NavigatorView />);
+  render(
+    <>
+      <NavigatorView />
+      <KitToastHost />
+    </>,
+  );
   await settle();
   // Only the loads the frame starts count, not the one the loader starts by itself.
   fetchData.mockClear();
@@ -427,7 +432,8 @@ describe('lock screen', () => {
     await tap('appbar-lock');
     act(() => runInAction(() => (state.userInfo = Object.assign(UserInfo.empty(), { userName: 'demo2', storeCd: 'CL0001' }))));
     await tap('lock-unlock');
-    expect(within(screen.getByTestId('lock-screen').parentElement!).getByText('请设置数字密码')).toBeTruthy();
+    expect(screen.getByText('请设置数字密码')).toBeTruthy();
+    expect(screen.getByTestId('lock-screen')).toBeTruthy();
     expect(routes()).toEqual(['/layout']);
     expect(state.screenLocked).toBe(true);
   });

@@ -12,7 +12,7 @@ import { EmptyItem } from '../../components/empty_item';
 import { ResponsiveWidget, applyOrientation } from '../../components/responsive_widget';
 import { KitDialog } from '../../components/dialog_kit/src/components/dialog/brn_dialog';
 import { KitModalFrame } from '../../components/dialog_kit/src/components/dialog/brn_modal_route';
-import { KitToast, KitToastHost } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
 import { secondDisplay } from '../../platform/second_display';
 import { themeState } from '../../res/colors/themes';
 import { DeviceUtil } from '../../utils/device_util';
@@ -120,8 +120,6 @@ export const LayoutPage = observer(function LayoutPage() {
           <MessageDrawer />
         </div>
       )}
-      {/* The kit's toasts of the frame ("请设置数字密码", "已经是最新版"). */}
-      <KitToastHost />
     </>
   );
 });

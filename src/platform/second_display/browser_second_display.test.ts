@@ -57,12 +57,26 @@ describe('the cashier side finds display windows', () => {
     expect(main.isDisplayOpen()).toBe(false);
   });
 
-  it('answers true at once for an extended desktop, without probing', async () => {
+  it('answers true for an extended desktop with no display window, once the probe has waited', async () => {
     const extended = new BrowserSecondDisplay({ channel: hub.factory, platform: platform({ isExtended: () => true }) });
-    const before = hub.posted.length;
-    expect(await extended.supportDoubleScreen()).toBe(true);
-    expect(hub.posted.length).toBe(before);
+    const answer = watch(extended.supportDoubleScreen());
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    expect(answer.value).toBe(true);
+    expect(extended.isDisplayOpen()).toBe(false);
     extended.dispose();
+  });
+
+  it('on an extended desktop, learns of a display window that was open before this window started', async () => {
+    // The display said hello before this cashier window existed (a reload).
+    new BroadcastDisplayEndpoint({ channel: hub.factory, id: 'early' });
+    await flush();
+    const reloaded = new BrowserSecondDisplay({ channel: hub.factory, platform: platform({ isExtended: () => true }) });
+    expect(reloaded.isDisplayOpen()).toBe(false);
+    const answer = watch(reloaded.supportDoubleScreen());
+    await flush();
+    expect(answer.value).toBe(true);
+    expect(reloaded.isDisplayOpen()).toBe(true);
+    reloaded.dispose();
   });
 
   it('answers true as soon as a display window answers the probe', async () => {

@@ -164,8 +164,10 @@ export class BrowserSecondDisplay implements SecondDisplay {
   }
 
   async supportDoubleScreen(): Promise<boolean> {
-    if (this.platform.isExtended()) return true;
-    return this.probe();
+    // Probe even on an extended desktop, so that a display window opened
+    // before this window (say, before a reload) is known to be there.
+    const answered = await this.probe();
+    return answered || this.platform.isExtended();
   }
 
   async checkOverlayPermission(): Promise<boolean> {
