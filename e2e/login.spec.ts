@@ -344,8 +344,8 @@ test.describe('push socket after a sign-in', () => {
   });
 
   test('a pushed system message shows as plain text in the snack bar', async ({ page, request }) => {
-    await signedIn(page, request);
-    const sent = await ctl(request, '/__ctl/ws/push', { socket: 'store', text: '{"type":"dialog","content":"<b>今晚盘点</b>"}' });
+    const id = await signedIn(page, request);
+    const sent = await ctl(request, '/__ctl/ws/push', { id, text: '{"type":"dialog","content":"<b>今晚盘点</b>"}' });
     expect(sent.sent).toBe(1);
     const snack = page.locator('.snack-bar');
     await expect(snack.locator('.snack-title')).toHaveText('系统消息');
