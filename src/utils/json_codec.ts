@@ -63,8 +63,17 @@ function integerFromLiteral(src: string): number | bigint {
   return BigInt(src);
 }
 
+/** Whether a number literal is fractional: it holds '.', 'e' or 'E'. */
+function isFractionalLiteral(src: string): boolean {
+  for (let i = 0; i < src.length; i++) {
+    const c = src.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return true;
+  }
+  return false;
+}
+
 function numberFromLiteral(src: string): number | bigint | JsonFloat {
-  if (/[.eE]/.test(src)) return new JsonFloat(Number(src));
+  if (isFractionalLiteral(src)) return new JsonFloat(Number(src));
   return integerFromLiteral(src);
 }
 
@@ -97,17 +106,15 @@ export function setNativeDecoding(on: boolean | undefined): void {
   nativeSourceSupport = on;
 }
 
+// Called for every value of the text, so it does as little as it can.
+// (A key "__proto__" is an own property after JSON.parse: it stays data.)
 const nativeReviver: SourceReviver = function (_key, value, context) {
-  if (typeof value === 'number') {
-    const src = context?.source;
-    if (src === undefined) return value;
-    return numberFromLiteral(src);
-  }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat)) {
-    // A key "__proto__" is an own property after JSON.parse; keep it as data.
-    return value;
-  }
-  return value;
+  if (typeof value !== 'number') return value;
+  const src = context?.source;
+  if (src === undefined) return value;
+  if (isFractionalLiteral(src)) return new JsonFloat(value);
+  if (Number.isSafeInteger(value)) return Object.is(value, -0) ? 0 : value;
+  return BigInt(src);
 };
 
 function decodeNative(text: string): JsonValue {
