@@ -86,7 +86,7 @@ export async function benchEscPos(): Promise<string[]> {
   const asset = readFileSync(resolve(import.meta.dirname, '../public/assets/resources/capabilities.json'), 'utf8');
   const profile = CapabilityProfile.fromJson(decodeJson(asset));
   let size = 0;
-  for (let i = 0; i < 5; i++) size = buildTicket(profile).length; // warm-up
+  for (let i = 0; i < 200; i++) size = buildTicket(profile).length; // warm-up
   const runs: number[] = [];
   for (let i = 0; i < 50; i++) runs.push(time(() => void buildTicket(profile)));
   lines.push(`esc_pos 50-line Chinese ticket: ${ms(median(runs))} median of 50 (${size} bytes)`);

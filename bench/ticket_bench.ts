@@ -77,7 +77,8 @@ export async function benchTickets(): Promise<string[]> {
     const order = benchOrder(50);
     const shop = { storeName: '云桌记餐厅', footer: '谢谢惠顾，欢迎再来' };
     let size = 0;
-    for (let i = 0; i < 5; i++) size = (await generateTicket(order, shop)).length;
+    // Warm up, so the figure is the steady cost of a ticket, not the compiler's.
+    for (let i = 0; i < 200; i++) size = (await generateTicket(order, shop)).length;
     const ticketTimes: number[] = [];
     for (let i = 0; i < 50; i++) {
       const t0 = performance.now();
