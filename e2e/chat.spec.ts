@@ -1,10 +1,7 @@
 // Store messages in the main frame: the drawer from the app bar, a send that the
 // stand-in broadcasts to the store's other devices, and a pushed "im" message.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { SHOTS } from './stand_in';
 
 function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(e.message));

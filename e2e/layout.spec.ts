@@ -1,23 +1,13 @@
 // The main frame against the stand-in: sign-in into the frame, rotation to
 // portrait and back, lock and unlock, the French frame, the push status and
 // the dark theme, with screenshots of each.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-async function ctl(request: APIRequestContext, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body });
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
+import { ctl, route, SHOTS } from './stand_in';
 
 /** How many times the store's profile was asked for: one per load. */
 const profileLoads = async (request: APIRequestContext) =>
   ((await (await request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/user/profile')}`)).json()) as unknown[]).length;
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 /** Signs the demo cashier in through the login page and waits for the frame. */

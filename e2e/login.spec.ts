@@ -1,28 +1,9 @@
 // The login page against the stand-in: account login with its checks and
 // failures, the remembered password, and the QR login end to end.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ctl, requestsTo, SHOTS, type Json, route } from './stand_in';
 import jsQR from 'jsqr';
 import { installFakeCredentials } from './fake_credentials';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-type Json = Record<string, unknown>;
-
-async function ctl(request: APIRequestContext, path: string, body?: unknown): Promise<Json> {
-  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body });
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
-  return (await res.json()) as Json;
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-const requestsTo = async (request: APIRequestContext, prefix: string) =>
-  (await (await request.get(`/__ctl/requests?path=${encodeURIComponent(prefix)}`)).json()) as Logged[];
 
 interface WsLog {
   connections: { id: string; storeCd: string | null; kind: string }[];
@@ -30,7 +11,6 @@ interface WsLog {
 const openSocketIds = async (request: APIRequestContext) =>
   ((await (await request.get('/__ctl/ws/log')).json()) as WsLog).connections.map((c) => c.id);
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const account = (page: Page) => page.locator('input[name="username"]');
 const password = (page: Page) => page.locator('input[name="password"]');

@@ -1,31 +1,10 @@
 // The cashier mode chooser against the stand-in: a store without a cashier
 // mode is sent there after the load; a tile writes the mode and reloads.
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-type Json = Record<string, unknown>;
-
-async function ctl(request: APIRequestContext, path: string, body?: unknown): Promise<Json> {
-  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body });
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
-  return (await res.json()) as Json;
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-  answered: string | null;
-}
-const requestsTo = async (request: APIRequestContext, prefix: string) =>
-  (await (await request.get(`/__ctl/requests?path=${encodeURIComponent(prefix)}`)).json()) as Logged[];
+import { ctl, requestsTo, SHOTS, type Json, route } from './stand_in';
 
 const storeConfig = async (request: APIRequestContext) => (await ctl(request, '/__ctl/store-config', {})).config as Json;
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const overlay = (page: Page) => page.locator('.loading-overlay[aria-label="初始化中"]');
 
 /** Signs in through the login page; the store has no cashier mode, so the chooser opens. */

@@ -1,39 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReconnectingSocket, SocketState, type SocketLike } from './reconnecting_socket';
+import { ReconnectingSocket, SocketState } from './reconnecting_socket';
+import { FakeSocket } from '../test_support/fake_socket';
 
-class FakeSocket implements SocketLike {
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  onopen: ((ev: Event) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  sent: string[] = [];
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(d: string) {
-    this.sent.push(d);
-  }
-  close() {
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  fail() {
-    this.readyState = 3;
-    this.onerror?.(new Event('error'));
-  }
-  drop(code = 1006) {
-    this.readyState = 3;
-    this.onclose?.({ code, reason: '' } as CloseEvent);
-  }
-  push(text: string) {
-    this.onmessage?.({ data: text } as MessageEvent);
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

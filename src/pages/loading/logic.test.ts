@@ -7,7 +7,6 @@ import { decodeJson, encodeJson, type JsonObject } from '../../utils/json_codec'
 import { setUsbPrinterPort } from '../../platform/usb/usb_printer_port';
 import { FakeUsbPrinterPort } from '../../platform/usb/fake_usb_printer_port';
 import { startStandIn, type StandIn } from '../../test_support/stand_in';
-import type { SocketLike } from '../../utils/reconnecting_socket';
 import * as printer from '../../utils/printer_util';
 import { UserInfo } from '../../models/user_info';
 import { TableArea } from '../../models/table_area';
@@ -19,6 +18,7 @@ import { DineinState } from '../dinein/state';
 import { SettingState } from '../setting/state';
 import { SettingLogic } from '../setting/logic';
 import { LoadingLogic, displayUserJson, orderListQuery, zeroPadding } from './logic';
+import { FakeSocket } from '../../test_support/fake_socket';
 
 const display = vi.hoisted(() => ({
   support: false,
@@ -34,33 +34,6 @@ vi.mock('../../platform/second_display', () => ({
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'loading' });
 
-/** A socket that opens when told to and records what is sent. */
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  onopen: ((ev: Event) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  sent: string[] = [];
-  constructor(readonly url: string) {}
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  push(text: string) {
-    this.onmessage?.(new MessageEvent('message', { data: text }));
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.({ code: 1006, reason: '' } as CloseEvent);
-  }
-}
 
 let standIn: StandIn;
 let sockets: FakeSocket[];

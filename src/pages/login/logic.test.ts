@@ -7,11 +7,11 @@ import { ToastUtil, LOADING_TAG } from '../../utils/toast_util';
 import { Log } from '../../utils/logger_util';
 import { MemoryCredentialStore, setCredentialStore } from '../../platform/credentials';
 import { HttpUrl } from '../../http/http_url';
-import type { SocketLike } from '../../utils/reconnecting_socket';
 import { LoadingLogic } from '../loading/logic';
 import { LayoutLogic } from '../layout/logic';
 import { LoginLogic, tokenOfQrMessage } from './logic';
 import { LoginState } from './state';
+import { FakeSocket } from '../../test_support/fake_socket';
 
 // The loader is a neighbour: only its `fetchData` is used here.
 vi.mock('../loading/logic', () => ({ LoadingLogic: class LoadingLogic {} }));
@@ -202,33 +202,6 @@ describe('account login', () => {
   });
 });
 
-class FakeSocket implements SocketLike {
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  closed = false;
-  onopen: ((ev: Event) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  sent: string[] = [];
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  receive(text: string) {
-    this.onmessage?.(new MessageEvent('message', { data: text }));
-  }
-}
 
 describe('QR login', () => {
   async function openQr() {
@@ -256,7 +229,7 @@ describe('QR login', () => {
   it.each([['连接成功'], ['服务器：连接成功！'], ['{"token":"t","note":"连接成功"}']])('ignores the greeting %s', async (text) => {
     const snack = vi.spyOn(ToastUtil, 'showSnackBar');
     const { socket, popup } = await openQr();
-    socket.receive(text);
+    socket.push(text);
     expect(snack).not.toHaveBeenCalled();
     expect(popup.removed).toBe(false);
     expect(SpUtil.getToken()).toBe('');
@@ -267,7 +240,7 @@ describe('QR login', () => {
     async (text) => {
       const snack = vi.spyOn(ToastUtil, 'showSnackBar');
       const { socket, popup, logic } = await openQr();
-      socket.receive(text);
+      socket.push(text);
       expect(snack.mock.calls).toEqual([['登录失败', text, { duration: 5000, bgColor: 'red', snackPosition: 'bottom' }]]);
       expect(popup.removed).toBe(false);
       expect(socket.closed).toBe(false);
@@ -280,7 +253,7 @@ describe('QR login', () => {
     const log = vi.spyOn(Log, 'd');
     const { socket, popup, logic } = await openQr();
     const id = logic.openQrIds[0];
-    socket.receive('{"token":"qr-token"}');
+    socket.push('{"token":"qr-token"}');
     expect(SpUtil.getToken()).toBe('qr-token');
     expect(popup.removed).toBe(true);
     expect(socket.closed).toBe(true);
@@ -298,7 +271,7 @@ describe('QR login', () => {
     expect(socket.closed).toBe(true);
     expect(logic.openQrIds).toEqual([]);
     // A late message of the closed socket changes nothing.
-    socket.receive('{"token":"late"}');
+    socket.push('{"token":"late"}');
     expect(SpUtil.getToken()).toBe('');
 
     await logic.showQRCode(ctx);
@@ -315,7 +288,7 @@ describe('QR login', () => {
     await logic.connectWebSocket(ctx);
     await settle();
     FakeSocket.all[0].open();
-    FakeSocket.all[0].receive('{"token":"t"}');
+    FakeSocket.all[0].push('{"token":"t"}');
     expect(SpUtil.getToken()).toBe('');
     expect(nav.currentRouteName).toBe('/login');
   });
