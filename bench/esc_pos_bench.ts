@@ -15,12 +15,7 @@ import {
   PosStyles,
   PosTextSize,
 } from '../src/utils/esc_pos';
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
+import { median } from './timing';
 
 const ms = (v: number): string => `${v.toFixed(3)} ms`;
 

@@ -2,18 +2,9 @@
 import { decodeJson, type JsonValue } from '../src/utils/json_codec';
 import { Product } from '../src/models/product';
 import { catalogueJson } from './catalogue';
+import { medianTime } from './timing';
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function time(fn: () => void, runs = 7): number {
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = performance.now();
-    fn();
-    t.push(performance.now() - a);
-  }
-  return median(t);
-}
+const time = (fn: () => void) => medianTime(fn, 7);
 
 const readAll = (text: string): Product[] => {
   const answer = decodeJson(text) as { [k: string]: JsonValue };

@@ -5,21 +5,7 @@ import { chromium } from '@playwright/test';
 import { decodeJson } from '../src/utils/json_codec';
 import { catalogueJson } from './catalogue';
 import { findChromium } from '../e2e/chromium';
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-function timeIt(fn: () => void, runs: number): number {
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = performance.now();
-    fn();
-    t.push(performance.now() - a);
-  }
-  return median(t);
-}
+import { medianTime as timeIt } from './timing';
 
 // Plain JSON.parse is the baseline being measured, so it is called here by name.
 const plainParse = (globalThis as unknown as { JSON: { parse(t: string): unknown } }).JSON.parse;

@@ -12,12 +12,7 @@ import { CapabilityProfile } from '../src/utils/esc_pos';
 import { buildGbkTable, gbkTable } from '../src/utils/esc_pos/gbk';
 import { decodeJson, float } from '../src/utils/json_codec';
 import { generateTicket } from '../src/utils/printer_tickets';
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
+import { median } from './timing';
 
 const DISHES = ['宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '红烧牛肉面', '酸辣土豆丝', '清蒸鲈鱼', '干煸四季豆', '西红柿炒蛋'];
 const SKUS = ['大份', '中份', '小份'];
