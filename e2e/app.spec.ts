@@ -32,10 +32,17 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
   });
 
-  test('a stored token leads to the loading page', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('token', 'some-token'));
-    await page.goto('/');
-    await expect(page.locator('[data-route="/loading"]')).toHaveCount(1);
+  test('a stored token leads to the loading page', async ({ page, request }) => {
+    // The stand-in refuses this token at once; its answer is held back so the
+    // loading page stays long enough to be seen.
+    await request.post('/__ctl/fault', { data: { path: '/user/profile', delayMs: 3000 } });
+    try {
+      await page.addInitScript(() => localStorage.setItem('token', 'some-token'));
+      await page.goto('/');
+      await expect(page.locator('[data-route="/loading"]')).toHaveCount(1);
+    } finally {
+      await request.post('/__ctl/reset');
+    }
   });
 });
 
