@@ -60,6 +60,13 @@ test('signs in to the landscape frame: menu column at the left, app bar with its
   await byId(page, 'menu-item-0').click();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/layout-landscape.png` });
+  // "操作指南" opens the guide in a new browsing context that has no hold on this one.
+  const [guide] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'appbar-guide').click()]);
+  await guide.waitForLoadState();
+  expect(new URL(guide.url()).pathname).toBe('/archives/yzj_guide');
+  await expect(guide).toHaveTitle('云桌记 操作指南');
+  expect(await guide.evaluate(() => window.opener)).toBeNull();
+  await guide.close();
   expect(errors).toEqual([]);
 });
 

@@ -299,6 +299,11 @@ describe('web app', () => {
       expect((await request(web, 'GET', '/__ctl/unknown')).status).toBe(404);
       const api = await request(web, 'GET', '/prod-api/unknown');
       expect(api.json).toEqual({ code: 404, message: '接口不存在' });
+      // The guide address is the demo's own page, not the app again.
+      const guide = await request(web, 'GET', '/archives/yzj_guide');
+      expect(guide.status).toBe(200);
+      expect(guide.text).toContain('<title>云桌记 操作指南</title>');
+      expect(guide.text).not.toContain('<title>cashier</title>');
     } finally {
       await web.close();
     }

@@ -1,7 +1,7 @@
 // The stand-in back end: serves the built web app, the HTTP API under
 // /prod-api/, the WebSockets under /ws-api/ and the control endpoints.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -188,6 +188,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       },
     });
   }
+
+  // The demo's operating guide, at the address the app opens for "操作指南".
+  const guide = readFileSync(join(import.meta.dirname, 'guide.html'));
+  app.get('/archives/yzj_guide', async (_req, reply) => reply.type('text/html; charset=utf-8').send(guide));
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
