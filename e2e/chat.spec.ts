@@ -1,7 +1,7 @@
 // Store messages in the main frame: the drawer from the app bar, a send that the
 // stand-in broadcasts to the store's other devices, and a pushed "im" message.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { SHOTS } from './stand_in';
+import { ctl, requestsTo, SHOTS, wsLog } from './stand_in';
 
 function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(e.message));
@@ -26,8 +26,7 @@ async function signIn(page: Page): Promise<void> {
 async function connectionId(request: APIRequestContext, known: Set<string>): Promise<string> {
   let id: string | undefined;
   await expect(async () => {
-    const log = await (await request.get('/__ctl/ws/log')).json();
-    const store = (log.changeStore as { id: string; storeCd: string }[]).filter((c) => c.storeCd === 'CL0001' && !known.has(c.id));
+    const store = (await wsLog(request)).changeStore.filter((c) => c.storeCd === 'CL0001' && !known.has(c.id));
     id = store.at(-1)?.id;
     expect(id).toBeTruthy();
   }).toPass({ timeout: 10_000 });
@@ -99,7 +98,7 @@ test.describe('store-message drawer', () => {
     // The request carries every value encoded as one query component.
     let sent: { path: string; method: string; body: string }[] = [];
     await expect(async () => {
-      sent = await (await request.get('/__ctl/requests?path=/prod-api/example/ws/im/group')).json();
+      sent = await requestsTo(request, '/prod-api/example/ws/im/group');
       expect(sent).toHaveLength(1);
     }).toPass();
     expect(sent[0].method).toBe('GET');
@@ -128,7 +127,7 @@ test.describe('store-message drawer', () => {
     await expect(rows(cashier)).toHaveCount(2);
     await expect(rows(cashier).first().locator('.chat-author')).toHaveText(otherId);
     const pushed = JSON.stringify({ type: 'im', content: '<b>后台通知</b> 今天 18:00 盘点', sid: 'ctl-000000000001' });
-    const push = await (await request.post('/__ctl/ws/push', { data: { text: pushed, storeCd: 'CL0001' } })).json();
+    const push = await ctl(request, '/__ctl/ws/push', { text: pushed, storeCd: 'CL0001' });
     expect(push.sent).toBe(2);
     await expect(rows(cashier)).toHaveCount(3);
     const newest = rows(cashier).first();
@@ -146,11 +145,11 @@ test.describe('store-message drawer', () => {
 
     // "打印" neither sends nor changes anything.
     const before = await panel(cashier).innerHTML();
-    const requestsBefore = (await (await request.get('/__ctl/requests?path=/prod-api/')).json()).length;
+    const requestsBefore = (await requestsTo(request, '/prod-api/')).length;
     await newest.getByRole('button', { name: '打印' }).click();
     await cashier.waitForTimeout(300);
     expect(await panel(cashier).innerHTML()).toBe(before);
-    expect((await (await request.get('/__ctl/requests?path=/prod-api/')).json()).length).toBe(requestsBefore);
+    expect((await requestsTo(request, '/prod-api/')).length).toBe(requestsBefore);
 
     await cashier.screenshot({ path: `${SHOTS}/chat-landscape.png` });
     await other.screenshot({ path: `${SHOTS}/chat-landscape-other.png` });

@@ -2,11 +2,11 @@
 // portrait and back, lock and unlock, the French frame, the push status and
 // the dark theme, with screenshots of each.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ctl, route, SHOTS } from './stand_in';
+import { ctl, requestsTo, route, SHOTS } from './stand_in';
 
 /** How many times the store's profile was asked for: one per load. */
 const profileLoads = async (request: APIRequestContext) =>
-  ((await (await request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/user/profile')}`)).json()) as unknown[]).length;
+  (await requestsTo(request, '/prod-api/user/profile')).length;
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -52,10 +52,10 @@ test('signs in to the landscape frame: menu column at the left, app bar with its
   await expect(byId(page, 'appbar-fullscreen')).toBeHidden();
   await expect(byId(page, 'appbar-ws-status')).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
   // The orders entry in landscape fetches the list from page 1.
-  const before = ((await (await page.request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/order/list')}`)).json()) as { path: string }[]).length;
+  const before = (await requestsTo(page.request, '/prod-api/order/list')).length;
   await byId(page, 'menu-item-1').click();
   await expect
-    .poll(async () => ((await (await page.request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/order/list')}`)).json()) as { path: string }[]).slice(before).map((r) => r.path))
+    .poll(async () => (await requestsTo(page.request, '/prod-api/order/list')).slice(before).map((r) => r.path))
     .toEqual([expect.stringMatching(/^\/prod-api\/order\/list\?payType=all&pageSize=10&pageNum=1&/)]);
   await byId(page, 'menu-item-0').click();
   await page.waitForTimeout(300);
@@ -247,7 +247,7 @@ test('a tap on the version checks for an update: "已经是最新版", then the 
   await settled(page);
   await byId(page, 'appbar-version').click();
   await expect(page.getByText('已经是最新版')).toBeVisible();
-  const checks = (await (await request.get(`/__ctl/requests?path=${encodeURIComponent('/prod-api/system/version/cashier/')}`)).json()) as { path: string }[];
+  const checks = await requestsTo(request, '/prod-api/system/version/cashier/');
   expect(checks.map((c) => c.path)).toEqual(['/prod-api/system/version/cashier/1.0.0/android_test']);
   await expect(page.getByText('已经是最新版')).toHaveCount(0, { timeout: 5_000 });
 

@@ -1,15 +1,11 @@
 // The login page against the stand-in: account login with its checks and
 // failures, the remembered password, and the QR login end to end.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ctl, requestsTo, SHOTS, type Json, route } from './stand_in';
+import { ctl, requestsTo, SHOTS, type Json, route, wsLog } from './stand_in';
 import jsQR from 'jsqr';
 import { installFakeCredentials } from './fake_credentials';
 
-interface WsLog {
-  connections: { id: string; storeCd: string | null; kind: string }[];
-}
-const openSocketIds = async (request: APIRequestContext) =>
-  ((await (await request.get('/__ctl/ws/log')).json()) as WsLog).connections.map((c) => c.id);
+const openSocketIds = async (request: APIRequestContext) => (await wsLog(request)).connections.map((c) => c.id);
 
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const account = (page: Page) => page.locator('input[name="username"]');
@@ -107,7 +103,7 @@ test.describe('account login', () => {
     ]);
     // The push socket announced the store after the greeting.
     await expect
-      .poll(async () => ((await (await request.get('/__ctl/ws/log')).json()) as { changeStore: { storeCd: string }[] }).changeStore.map((c) => c.storeCd))
+      .poll(async () => (await wsLog(request)).changeStore.map((c) => c.storeCd))
       .toEqual(['CL0001']);
   });
 
@@ -283,11 +279,6 @@ test.describe('QR login', () => {
 });
 
 test.describe('push socket after a sign-in', () => {
-  interface FullWsLog {
-    connections: { id: string; kind: string }[];
-    changeStore: { id: string; storeCd: string; time: string }[];
-  }
-  const wsLog = async (request: APIRequestContext) => (await (await request.get('/__ctl/ws/log')).json()) as FullWsLog;
 
   async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
     await openLogin(page);

@@ -28,4 +28,11 @@ export interface Logged {
 export const requestsTo = async (request: APIRequestContext, prefix: string): Promise<Logged[]> =>
   (await (await request.get(`/__ctl/requests?path=${encodeURIComponent(prefix)}`)).json()) as Logged[];
 
+/** The stand-in's socket log: the open sockets and every store announcement. */
+export interface WsLog {
+  connections: { id: string; storeCd: string | null; kind: string }[];
+  changeStore: { id: string; storeCd: string; time: string }[];
+}
+export const wsLog = async (request: APIRequestContext): Promise<WsLog> => (await ctl(request, '/__ctl/ws/log')) as unknown as WsLog;
+
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

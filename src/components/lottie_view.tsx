@@ -8,13 +8,23 @@ export type LottieName = 'loading' | 'login_safe' | 'scan' | 'success' | 'qrcode
 export interface LottieViewProps {
   name: LottieName;
   loop?: boolean;
+  /** Plays at once (the default); off, the animation waits for its owner. */
+  autoplay?: boolean;
   className?: string;
   style?: CSSProperties;
   onClick?: () => void;
   label?: string;
+  /** Gets the animation once it is made, and undefined when it goes away. */
+  onAnimation?: (anim: AnimationItem | undefined) => void;
 }
 
-interface AnimationItem {
+/** What the app uses of a playing animation. */
+export interface AnimationItem {
+  totalFrames: number;
+  setDirection(d: 1 | -1): void;
+  goToAndPlay(frame: number, isFrame: boolean): void;
+  getDuration(inFrames?: boolean): number;
+  addEventListener(name: string, cb: () => void): void;
   destroy(): void;
 }
 
@@ -36,8 +46,10 @@ export function lottiePath(name: LottieName): string {
   return `${import.meta.env.BASE_URL ?? '/'}assets/lottie/${name}.json`;
 }
 
-export function LottieView({ name, loop = true, className, style, onClick, label }: LottieViewProps) {
+export function LottieView({ name, loop = true, autoplay = true, className, style, onClick, label, onAnimation }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const onAnim = useRef(onAnimation);
+  onAnim.current = onAnimation;
   useEffect(() => {
     // Unit tests draw no animations.
     if (import.meta.env.MODE === 'test') return;
@@ -46,7 +58,8 @@ export function LottieView({ name, loop = true, className, style, onClick, label
     loadPlayer().then(
       (lottie) => {
         if (!live || !box.current) return;
-        anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path: lottiePath(name) });
+        anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay, path: lottiePath(name) });
+        onAnim.current?.(anim);
       },
       (e: unknown) => {
         player = undefined;
@@ -55,9 +68,10 @@ export function LottieView({ name, loop = true, className, style, onClick, label
     );
     return () => {
       live = false;
+      if (anim) onAnim.current?.(undefined);
       anim?.destroy();
     };
-  }, [name, loop]);
+  }, [name, loop, autoplay]);
   return (
     <div
       ref={box}

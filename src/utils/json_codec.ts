@@ -160,7 +160,7 @@ export function fractionalText(v: number): string {
   if (Object.is(v, -0)) return '-0.0';
   if (!Number.isFinite(v)) return Number.isNaN(v) ? 'NaN' : v > 0 ? 'Infinity' : '-Infinity';
   const s = String(v);
-  if (/[.eE]/.test(s)) return s;
+  if (isFractionalLiteral(s)) return s;
   return s + '.0';
 }
 

@@ -169,16 +169,16 @@ function AppBar({ ctx, portrait, toggle }: { ctx: ScreenContext; portrait: boole
     paddingRight: portrait ? w(5) : w(8),
   };
   const iconSize = portrait ? sp(14) : sp(12);
+  const sync = () => {
+    logic.showLoadingDialog();
+    find(LoadingLogic).fetchData(ctx);
+  };
+  // The frame is built again in the other layout by the load.
   const rotate = () => {
     const now = !logic.smallScreen;
     logic.setSmallScreen(now);
     applyOrientation(now);
-    logic.showLoadingDialog();
-    find(LoadingLogic).fetchData(ctx);
-  };
-  const sync = () => {
-    logic.showLoadingDialog();
-    find(LoadingLogic).fetchData(ctx);
+    sync();
   };
   const buttons: { id: string; label: ReactNode; aria?: string; onClick: () => void }[] = [
     { id: 'appbar-rotate', label: <FrameIcon name="rotate" size={iconSize} />, aria: '旋转屏幕', onClick: rotate },
