@@ -29,6 +29,19 @@ describe('JsonReader', () => {
     expect(r.reqNum('n')).toBe(1.5);
     expect(() => r.reqInt('n')).toThrow('M.n: expected integer');
   });
+
+  it.each([
+    [0n, 0],
+    [-42n, -42],
+    [9007199254740991n, 9007199254740991],
+    [9007199254740992n, 9007199254740992n],
+    [-9007199254740992n, -9007199254740992n],
+  ])('reads the integer %s of a tree made by code in the form the decoder gives: %s', (held, read) => {
+    const r = new JsonReader({ n: held }, 'M');
+    expect(r.reqInt('n')).toBe(read);
+    expect(r.reqNum('n')).toBe(read);
+    expect(r.reqInt('n')).toBe(new JsonReader(decodeJson(`{"n":${held}}`), 'M').reqInt('n'));
+  });
 });
 
 describe('FormatError', () => {

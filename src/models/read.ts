@@ -26,6 +26,8 @@ export type Num = number | bigint | JsonFloat;
 export type ReadFn<T> = (json: JsonValue) => T;
 
 const hasOwn = Object.prototype.hasOwnProperty;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = -MAX_SAFE;
 
 /** An integer of the tree. A plain JS number counts as one when it has no fraction. */
 export function isInt(v: unknown): v is Int {
@@ -117,7 +119,10 @@ export class JsonReader {
   value(key: string): JsonValue | undefined {
     if (!hasOwn.call(this.obj, key)) return undefined;
     const v = this.obj[key];
-    return v === null ? undefined : v;
+    if (v === null) return undefined;
+    // A tree made by code may hold a small integer as a bigint; the decoder never does.
+    if (typeof v === 'bigint' && v >= MIN_SAFE && v <= MAX_SAFE) return Number(v);
+    return v;
   }
 
   private fail(path: string, expected: string): never {
