@@ -1,7 +1,7 @@
 // The empty-state view: a picture over the text the page passes.
 import { observer } from 'mobx-react-lite';
 import { themeState } from '../res/colors/themes';
-import { KitDefaultConfigUtils } from './dialog_kit/src/theme/base/brn_default_config_utils';
+import { KitDefaultConfigUtils } from './kit/theme/base/kit_default_config_utils';
 
 /** The picture's address: the build's VITE_EMPTY_IMAGE_URL, else the one served with the app. */
 export function emptyImageUrl(): string {

@@ -23,9 +23,9 @@ import {
   KitToastHost,
   insetsSymmetric,
   showKitModalBottomSheet,
-} from '../components/dialog_kit';
+} from '../components/kit';
 import { SideBar, MySideBarItem } from '../components/sidebar/sidebar';
-import { TextEditingController, VirtualKeyboard } from '../components/virtural_keyboard/virtual_keyboard';
+import { TextEditingController, VirtualKeyboard } from '../components/virtual_keyboard/virtual_keyboard';
 import './kit_test.css';
 
 unstableSetRender((node, container) => {

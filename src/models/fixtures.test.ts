@@ -11,7 +11,7 @@ import { OrderInf } from './order_inf';
 import { OrderPaging } from './order_paging';
 import { PaymentTypeChannel } from './payment_type_channel';
 import { Product } from './product';
-import { ProductCategory } from './product_cateogry';
+import { ProductCategory } from './product_category';
 import { StoreConfig } from './store_config';
 import { TableArea } from './table_area';
 import { TableStatus } from './table_status';

@@ -16,7 +16,7 @@ export { OrderInfFull, OrderDetailList } from './order_detail_full';
 export { Product, type ProductInit } from './product';
 export { Sku } from './sku';
 export { GoodsAttrInfo } from './goods_attr_info';
-export { ProductCategory } from './product_cateogry';
+export { ProductCategory } from './product_category';
 
 export { UserInfo } from './user_info';
 export { StoreConfig } from './store_config';

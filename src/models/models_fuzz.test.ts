@@ -17,7 +17,7 @@ import { OrderInf } from './order_inf';
 import { OrderPaging } from './order_paging';
 import { PaymentTypeChannel } from './payment_type_channel';
 import { Product } from './product';
-import { ProductCategory } from './product_cateogry';
+import { ProductCategory } from './product_category';
 import { isInt, isNum } from './read';
 import { StoreConfig } from './store_config';
 import { TableArea } from './table_area';

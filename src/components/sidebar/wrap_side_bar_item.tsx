@@ -1,6 +1,6 @@
 // One entry of the side bar: a grey tile, or the white selected one with its marker.
-import { KitThemeConfigurator } from '../dialog_kit/src/theme/brn_theme_configurator';
-import { kitColor } from '../dialog_kit/src/theme/base/brn_base_config';
+import { KitThemeConfigurator } from '../kit/theme/kit_theme_configurator';
+import { kitColor } from '../kit/theme/base/kit_base_config';
 
 export interface WrapSideBarItemProps {
   label: string;

@@ -9,7 +9,7 @@ import { ErrorBoundary } from '../error/error_boundary';
 import { Routers } from '../../router/routers';
 import { WelcomeBinding } from '../../pages/welcome/binding';
 import { MessageHosts } from '../../utils/toast_util';
-import { KitToastHost } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToastHost } from '../../components/kit/toast/kit_toast';
 import { themeState } from '../../res/colors/themes';
 import { Log } from '../../utils/logger_util';
 import { localeState, LocaleOptions } from '../../utils/locale_util';

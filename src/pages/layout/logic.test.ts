@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { SettingsStore } from '../../utils/sp_util';
-import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToast } from '../../components/kit/toast/kit_toast';
 import { ToastUtil } from '../../utils/toast_util';
 import { UserInfo } from '../../models/user_info';
 import { StoreConfig } from '../../models/store_config';

@@ -10,7 +10,7 @@ import { apiPath } from '../../http/http_url';
 import { Log } from '../../utils/logger_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { appContext, ToastUtil, type ScreenContext } from '../../utils/toast_util';
-import { KitToast } from '../../components/dialog_kit/src/components/toast/brn_toast';
+import { KitToast } from '../../components/kit/toast/kit_toast';
 import { encodeJson, type JsonValue } from '../../utils/json_codec';
 import { AppVersion } from '../../models/app_version';
 import { OrderInf } from '../../models/order_inf';

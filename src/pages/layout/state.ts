@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, type IObservableValue } from 'mobx';
 import { UserInfo } from '../../models/user_info';
 import { Product } from '../../models/product';
-import { ProductCategory } from '../../models/product_cateogry';
+import { ProductCategory } from '../../models/product_category';
 import { TableStatus } from '../../models/table_status';
 import { OrderInf } from '../../models/order_inf';
 import { TableArea } from '../../models/table_area';

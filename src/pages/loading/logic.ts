@@ -15,7 +15,7 @@ import { ReconnectingSocket, socketStateText, SocketState, type SocketFactory } 
 import { UserInfo } from '../../models/user_info';
 import { PaymentTypeChannel } from '../../models/payment_type_channel';
 import { Product } from '../../models/product';
-import { ProductCategory } from '../../models/product_cateogry';
+import { ProductCategory } from '../../models/product_category';
 import { TableArea } from '../../models/table_area';
 import { TableStatus } from '../../models/table_status';
 import { OrderPaging } from '../../models/order_paging';
