@@ -1,6 +1,7 @@
 // Start-up of both windows: the cashier app and the customer display.
 import { createRoot } from 'react-dom/client';
 import { AppEnv, Env } from './env';
+import { configureMobx } from './mobx_setup';
 import { Injection } from './injection';
 import { RootApp } from './root_app';
 import { SubApp } from '../../sub_app/sub_app';
@@ -17,6 +18,7 @@ export function initialRouteName(): string {
 export { installAntdRender } from './antd_render';
 
 export async function initApp(container: HTMLElement): Promise<void> {
+  configureMobx();
   const route = initialRouteName();
   AppEnv.appEnv = Env.beta;
   await Injection.init();

@@ -65,17 +65,87 @@ export class LayoutState {
     return this.table.get();
   }
 
+  /** Arranging tests only; the app sets the table through `setCurrentTable`. */
   set currentTable(t: TableStatus) {
     this.table.set(t);
+  }
+
+  // Every write of this state goes through one of these actions, so who
+  // changes the shared state can be read from here.
+
+  setScreenLocked(locked: boolean): void {
+    this.screenLocked = locked;
+  }
+
+  setProductList(list: Product[]): void {
+    this.productList = list;
+  }
+
+  setCategoryList(list: ProductCategory[]): void {
+    this.categoryList = list;
+  }
+
+  setUserInfo(user: UserInfo): void {
+    this.userInfo = user;
   }
 
   setMenuIndex(i: number): void {
     this.menuIndex = i;
   }
 
+  setOrderPageSize(size: number): void {
+    this.orderPageSize = size;
+  }
+
+  setShowDishImages(on: boolean): void {
+    this.showDishImages = on;
+  }
+
+  /** Notifies the table's readers also when the same table is set again. */
+  setCurrentTable(t: TableStatus): void {
+    this.table.set(t);
+  }
+
+  setCurrentOrder(order: OrderInf): void {
+    this.currentOrder = order;
+  }
+
+  setTableAreas(areas: TableArea[]): void {
+    this.tableAreas = areas;
+  }
+
+  setAllTables(tables: TableStatus[]): void {
+    this.allTables = tables;
+  }
+
+  setFilteredTables(tables: TableStatus[]): void {
+    this.filteredTables = tables;
+  }
+
+  /** One order-list answer: the paging and the orders of its page. */
+  setOrderPage(paging: OrderPaging): void {
+    this.orderPaging = paging;
+    this.orderList = paging.list;
+  }
+
+  toggleFullScreen(): void {
+    this.fullScreen = !this.fullScreen;
+  }
+
+  setStoreConfig(config: StoreConfig): void {
+    this.storeConfig = config;
+  }
+
+  setMenuPages(pages: MenuPage[]): void {
+    this.menuPages = pages;
+  }
+
+  setPayChannels(list: PaymentTypeChannel[]): void {
+    this.payChannels = list;
+  }
+
   constructor() {
     makeObservable(this, {
-      setMenuIndex: action,
       screenLocked: observable,
       productList: observableShallow,
       categoryList: observableShallow,
@@ -93,6 +163,23 @@ export class LayoutState {
       storeConfig: observableRef,
       menuPages: observableShallow,
       payChannels: observableShallow,
+      setScreenLocked: action,
+      setProductList: action,
+      setCategoryList: action,
+      setUserInfo: action,
+      setMenuIndex: action,
+      setOrderPageSize: action,
+      setShowDishImages: action,
+      setCurrentTable: action,
+      setCurrentOrder: action,
+      setTableAreas: action,
+      setAllTables: action,
+      setFilteredTables: action,
+      setOrderPage: action,
+      toggleFullScreen: action,
+      setStoreConfig: action,
+      setMenuPages: action,
+      setPayChannels: action,
     });
   }
 }

@@ -1,7 +1,6 @@
 // The main frame: the main pages behind a menu, an app bar of actions above
 // them, and the lock screen that replaces everything while the frame is locked.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Suspense, createElement, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { find } from '../../core/base/registry';
@@ -23,11 +22,10 @@ import type { ScreenContext } from '../../utils/toast_util';
 import { OrderInf } from '../../models/order_inf';
 import { LoadingLogic } from '../loading/logic';
 import { SnakeLogic } from '../snake/logic';
-import { OrderLogic } from '../order/logic';
-import { OrderState } from '../order/state';
 import { MessageDrawer } from './chat_drawer';
 import { LayoutLogic } from './logic';
 import { LayoutState } from './state';
+import { followPageChanges } from './page_switch';
 import { FrameIcon, type FrameIconName } from './icons';
 import { AnalogClock } from './analog_clock';
 import { openPasscodeView } from './passcode_view';
@@ -68,26 +66,7 @@ export const LayoutPage = observer(function LayoutPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Every page change moves the menu position; in landscape the order list is fetched from its first page.
-  useEffect(() => {
-    const controller = logic.pageController;
-    const off = controller.onPageChanged((index) => {
-      // A page the menu does not have (the settings page for the administrator) keeps the last one.
-      const count = state.menuPages.length;
-      if (count > 0 && index >= count) {
-        controller.jumpToPage(count - 1);
-        return;
-      }
-      state.setMenuIndex(index);
-      if (!portrait && index === 1) {
-        runInAction(() => (find(OrderState).pageNum = 1));
-        void find(OrderLogic).refreshOrderList(ctx);
-      }
-    });
-    // A new frame starts on its first page.
-    controller.jumpToPage(0);
-    state.setMenuIndex(0);
-    return off;
-  }, [logic, state, portrait, ctx]);
+  useEffect(() => followPageChanges(logic.pageController, state, portrait, ctx), [logic, state, portrait, ctx]);
 
   // The second-display check after the first frame; calls from the display only redraw the frame.
   useEffect(() => {
@@ -279,7 +258,7 @@ export function openLogoutQuestion(ctx: ScreenContext) {
 /** Back to the sign-in with an empty order and cart and no token. */
 function logout(ctx: ScreenContext): void {
   nav.offAllNamed('/login');
-  runInAction(() => (find(LayoutState).currentOrder = new OrderInf()));
+  find(LayoutState).setCurrentOrder(new OrderInf());
   find(SnakeLogic).removeAllCart(ctx);
   void SpUtil.removeToken();
 }
@@ -287,6 +266,7 @@ function logout(ctx: ScreenContext): void {
 /** In place of the whole frame while it is locked. */
 function LockScreen({ ctx }: { ctx: ScreenContext }) {
   const state = find(LayoutState);
+  const logic = find(LayoutLogic);
   const unlock = () => {
     const code = state.userInfo.ext5 ?? '';
     if (code === '') {
@@ -294,7 +274,7 @@ function LockScreen({ ctx }: { ctx: ScreenContext }) {
       KitToast.show('请设置数字密码', ctx);
       return;
     }
-    openPasscodeView({ expected: code, onUnlocked: () => runInAction(() => (state.screenLocked = false)) });
+    openPasscodeView({ expected: code, onUnlocked: () => logic.unlockScreen() });
   };
   const signOut = () => {
     void SpUtil.removeToken();

@@ -98,7 +98,7 @@ export class LoadingLogic extends HttpApi {
       });
     }
     const size = SpUtil.getOrderPageSize() ?? 10;
-    runInAction(() => (this.layoutState.orderPageSize = size));
+    this.layoutState.setOrderPageSize(size);
     let next: Promise<void> | undefined;
     await this.request(ctx, Method.get, '/user/profile', {
       success: (data, c) => {
@@ -120,7 +120,7 @@ export class LoadingLogic extends HttpApi {
     if (noStore) profile.storeCd = 'admin';
     const user = UserInfo.fromJson(profile);
     void this.sendUserToDisplay(user);
-    runInAction(() => (this.layoutState.userInfo = user));
+    this.layoutState.setUserInfo(user);
     await this.initWebSocket();
 
     await this.request(ctx, Method.get, apiPath`/system/payChannel/${PAY_TYPE_ORDER}`, {
@@ -156,14 +156,14 @@ export class LoadingLogic extends HttpApi {
   handleGetPayChannelSuccess(data: JsonValue | undefined): void {
     Log.d(`handleGetPayChannelSuccess, ${encodeJson(data ?? null)}`);
     const list = readList(data, 'PaymentTypeChannel', PaymentTypeChannel.fromJson);
-    runInAction(() => (this.layoutState.payChannels = list));
+    this.layoutState.setPayChannels(list);
   }
 
   handleGetProductListSuccess(data: JsonValue | undefined): void {
     const list = readList(data, 'Product', Product.fromJson);
     console.log(`products: ${list.length}`);
     runInAction(() => {
-      this.layoutState.productList = list;
+      this.layoutState.setProductList(list);
       this.snakeState.shownProducts = list;
     });
   }
@@ -171,7 +171,7 @@ export class LoadingLogic extends HttpApi {
   handleGetProductCategorySuccess(data: JsonValue | undefined): void {
     const list = readList(data, 'ProductCategory', ProductCategory.fromJson);
     runInAction(() => {
-      this.layoutState.categoryList = list;
+      this.layoutState.setCategoryList(list);
       this.snakeState.selectedCategoryId = 'all';
     });
   }
@@ -179,15 +179,15 @@ export class LoadingLogic extends HttpApi {
   handleGetTableAreaSuccess(data: JsonValue | undefined): void {
     const list = readList(data, 'TableArea', TableArea.fromJson);
     runInAction(() => {
-      this.layoutState.tableAreas = [new TableArea({ ind: -1, areaName: '全部区域' }), ...list];
-      this.layoutState.menuIndex = 0;
+      this.layoutState.setTableAreas([new TableArea({ ind: -1, areaName: '全部区域' }), ...list]);
+      this.layoutState.setMenuIndex(0);
     });
   }
 
   async handleGetTableListSuccess(data: JsonValue | undefined): Promise<void> {
     Log.d('获取餐桌状态');
     const list = readList(data, 'TableStatus', TableStatus.fromJson);
-    runInAction(() => (this.layoutState.allTables = list));
+    this.layoutState.setAllTables(list);
     console.log(`current route: ${nav.currentRouteName}`);
     this.filterTable();
   }
@@ -199,20 +199,17 @@ export class LoadingLogic extends HttpApi {
     let tables = this.layoutState.allTables;
     if (area !== -1) tables = tables.filter((t) => Number(t.areaInd) === area);
     if (filter.selectedStatus !== 'ALL') tables = tables.filter((t) => t.tableStatus === filter.selectedStatus);
-    runInAction(() => (this.layoutState.filteredTables = tables));
+    this.layoutState.setFilteredTables(tables);
   }
 
   handleGetOrderListSuccess(data: JsonValue | undefined): void {
     const paging = OrderPaging.fromJson(data ?? null);
-    runInAction(() => {
-      this.layoutState.orderPaging = paging;
-      this.layoutState.orderList = paging.list;
-    });
+    this.layoutState.setOrderPage(paging);
   }
 
   handleGetStoreConfigSuccess(data: JsonValue | undefined): void {
     const config = StoreConfig.fromJson(data ?? null);
-    runInAction(() => (this.layoutState.storeConfig = config));
+    this.layoutState.setStoreConfig(config);
     Log.d('handleGetStoreConfigSuccess');
     if (!config.cashierMode) {
       nav.offAllNamed('/SwitchMode');

@@ -53,10 +53,7 @@ export class OrderLogic extends HttpApi {
       success: (data) => {
         nav.pop();
         const paging = OrderPaging.fromJson(data ?? null);
-        runInAction(() => {
-          this.layoutState.orderPaging = paging;
-          this.layoutState.orderList = paging.list;
-        });
+        this.layoutState.setOrderPage(paging);
       },
     });
   }

@@ -30,7 +30,7 @@ export class SwitchCashierModeLogic extends HttpApi {
         runInAction(() => {
           snakeState.cartLines = [];
           snakeState.currentOrderNo = '';
-          find(LayoutState).currentTable = TableStatus.empty();
+          find(LayoutState).setCurrentTable(TableStatus.empty());
         });
         find(SnakeLogic).removeAllCart(context);
         // Replaces every entry, the overlay included.
