@@ -13,7 +13,7 @@ import { dateText } from './time_text';
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  app = await buildServer({ distDir: '/nonexistent' });
+  app = await buildServer({ distDir: '/nonexistent', ctl: true });
 });
 afterEach(async () => {
   await app.close();

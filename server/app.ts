@@ -8,15 +8,15 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { decodeJsonPortable } from '../src/utils/json_codec';
-import { apiRoutes } from './api_routes';
-import { controlRoutes } from './control_routes';
+import { apiRoutes, controlRoutes } from './routes';
+import { crashRoutes } from './routes/crash';
 import { INVALID_JSON, type ServerContext } from './context';
 import { ApiError, ControlError, JSON_TYPE, sendFail, sendJson } from './envelope';
 import { FaultTable } from './faults';
 import { PushHub } from './push_hub';
 import { isLoggedPath, maskPath, RequestLog } from './request_log';
 import { readSeed } from './seed';
-import { StoreState } from './store_state';
+import { ServerState, type CashierMode } from './state';
 
 export interface BuildOptions {
   /** The built web app; default dist/ of the repository. */
@@ -29,6 +29,10 @@ export interface BuildOptions {
   wsPingIntervalMs?: number;
   /** Serve the browser tests' pages; default from SERVE_TEST_PAGES=1. */
   testPages?: boolean;
+  /** Serve the control endpoints under /__ctl/ (tests only); default off. */
+  ctl?: boolean;
+  /** The cashier mode the demo store starts in (and returns to on reset); default the seed's. */
+  cashierMode?: CashierMode;
 }
 
 export const DEFAULT_DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
@@ -48,18 +52,26 @@ const isControlPath = (p: string) => p.startsWith('/__ctl/');
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const seed = readSeed(opts.seedDir);
-  const ctx: ServerContext = {
-    state: new StoreState(seed),
-    log: new RequestLog(),
-    faults: new FaultTable(),
-    hub: new PushHub(opts.wsPingIntervalMs ?? 5000),
-    crashes: [],
-  };
   /** Connections held open by "hang" faults. */
   const hung = new Set<Socket>();
   const releaseHung = () => {
     for (const s of hung) s.destroy();
     hung.clear();
+  };
+  const ctx: ServerContext = {
+    state: new ServerState(seed, { cashierMode: opts.cashierMode }),
+    log: new RequestLog(),
+    faults: new FaultTable(),
+    hub: new PushHub(opts.wsPingIntervalMs ?? 5000),
+    crashes: [],
+    resetAll: () => {
+      ctx.state.reset();
+      ctx.log.clear();
+      ctx.faults.clear();
+      ctx.hub.clear();
+      ctx.crashes.length = 0;
+      releaseHung();
+    },
   };
 
   const app = Fastify({
@@ -160,16 +172,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await app.register(apiRoutes(ctx), { prefix: '/prod-api' });
-  await app.register(
-    controlRoutes(ctx, () => {
-      ctx.state.reset();
-      ctx.log.clear();
-      ctx.faults.clear();
-      ctx.hub.clear();
-      ctx.crashes.length = 0;
-      releaseHung();
-    }),
-  );
+  crashRoutes(app, ctx);
+  if (opts.ctl) await app.register(controlRoutes(ctx));
 
   const hasDist = existsSync(join(distDir, 'index.html'));
   // The browser tests' own pages (<name>_test.html) exist only for test runs.

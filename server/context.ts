@@ -7,7 +7,7 @@ import type { FaultTable } from './faults';
 import type { PushHub } from './push_hub';
 import type { RequestLog, LoggedRequest } from './request_log';
 import type { Account } from './seed';
-import type { StoreState } from './store_state';
+import type { ServerState } from './state';
 
 export interface CrashReport {
   seq: number;
@@ -21,11 +21,13 @@ export interface CrashReport {
 }
 
 export interface ServerContext {
-  state: StoreState;
+  state: ServerState;
   log: RequestLog;
   faults: FaultTable;
   hub: PushHub;
   crashes: CrashReport[];
+  /** Everything back to the start: the seed, no log, faults, scripts, sockets, sessions or crash reports. */
+  resetAll(): void;
 }
 
 /** The body of a request whose JSON could not be decoded. */

@@ -9,7 +9,7 @@ import { listening, login, request } from './test_support';
 describe('fault injection through inject', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await buildServer({ distDir: '/nonexistent' });
+    app = await buildServer({ distDir: '/nonexistent', ctl: true });
   });
   afterEach(async () => {
     await app.close();

@@ -34,7 +34,7 @@ const list = async (path: string): Promise<JsonValue[]> => {
 };
 
 beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' });
+  app = await buildServer({ distDir: '/nonexistent', ctl: true });
   token = await login(app);
 });
 afterAll(async () => {

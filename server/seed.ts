@@ -91,6 +91,45 @@ function optNumber(file: string, o: JsonObject, key: string): number | undefined
   return numValue(v);
 }
 
+/** Orders in the seed file's form: {ref?, serial, minutesAgo | dayOffset + time, paidAfterMinutes?, order}. */
+export function checkSeedOrders(file: string, v: JsonValue): JsonObject[] {
+  const orders = objectList(file, v);
+  for (const o of orders) {
+    if (!isJsonObject(o['order'])) throw new SeedError(file, '"order" must be an object');
+    if (!Array.isArray((o['order'] as JsonObject)['orderDetailList'])) {
+      throw new SeedError(file, '"order.orderDetailList" must be an array');
+    }
+    text(file, o, 'serial');
+    if (o['ref'] !== undefined && typeof o['ref'] !== 'string') throw new SeedError(file, '"ref" must be a text');
+    if (o['minutesAgo'] === undefined) {
+      optNumber(file, o, 'dayOffset');
+      text(file, o, 'time');
+    } else {
+      optNumber(file, o, 'minutesAgo');
+    }
+    optNumber(file, o, 'paidAfterMinutes');
+  }
+  return orders;
+}
+
+/** Tables in the seed file's form: the table's own keys and an optional `orderRef` naming an order's `ref`. */
+export function checkSeedTables(file: string, v: JsonValue): JsonObject[] {
+  const tables = objectList(file, v);
+  for (const t of tables) {
+    if (t['orderRef'] !== undefined && t['orderRef'] !== null && typeof t['orderRef'] !== 'string') {
+      throw new SeedError(file, '"orderRef" must be a text');
+    }
+  }
+  return tables;
+}
+
+/** A list of records, each with a non-empty text under `key`. */
+export function checkSeedRecords(file: string, v: JsonValue, key?: string): JsonObject[] {
+  const list = objectList(file, v);
+  if (key !== undefined) for (const o of list) text(file, o, key);
+  return list;
+}
+
 export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
   const accounts = objectList('accounts.json', readJsonFile(dir, 'accounts.json')).map((a) => {
     const profile = a['profile'];
@@ -106,18 +145,7 @@ export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
   if (!isJsonObject(storeFile)) throw new SeedError('store.json', 'expected an object');
   const config = storeFile['config'];
   if (!isJsonObject(config)) throw new SeedError('store.json', '"config" must be an object');
-  const orders = objectList('orders.json', readJsonFile(dir, 'orders.json'));
-  for (const o of orders) {
-    if (!isJsonObject(o['order'])) throw new SeedError('orders.json', '"order" must be an object');
-    if (!Array.isArray((o['order'] as JsonObject)['orderDetailList'])) {
-      throw new SeedError('orders.json', '"order.orderDetailList" must be an array');
-    }
-    text('orders.json', o, 'serial');
-    if (o['minutesAgo'] === undefined) {
-      optNumber('orders.json', o, 'dayOffset');
-      text('orders.json', o, 'time');
-    }
-  }
+  const orders = checkSeedOrders('orders.json', readJsonFile(dir, 'orders.json'));
   return {
     accounts,
     store: {
@@ -131,7 +159,7 @@ export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     categories: objectList('categories.json', readJsonFile(dir, 'categories.json')),
     goods: objectList('goods.json', readJsonFile(dir, 'goods.json')),
     areas: objectList('areas.json', readJsonFile(dir, 'areas.json')),
-    tables: objectList('tables.json', readJsonFile(dir, 'tables.json')),
+    tables: checkSeedTables('tables.json', readJsonFile(dir, 'tables.json')),
     orders,
   };
 }
@@ -192,7 +220,7 @@ function intOf(v: JsonValue | undefined): number | null {
   return null;
 }
 
-function materializeTable(t: JsonObject, byRef: Map<string, JsonObject>): JsonObject {
+function materializeTable(t: JsonObject, byRef: ReadonlyMap<string, JsonObject>): JsonObject {
   const ref = t['orderRef'];
   const order = typeof ref === 'string' ? byRef.get(ref) : undefined;
   if (typeof ref === 'string' && !order) throw new SeedError('tables.json', `no order with ref ${ref}`);
@@ -210,15 +238,30 @@ function materializeTable(t: JsonObject, byRef: Map<string, JsonObject>): JsonOb
   };
 }
 
-/** The state served after start and after every reset: the seed with dates relative to `now`. */
-export function materialize(seed: Seed, now: Date): StoreData {
+/** Served orders of seed-form orders: in the given order, newest first, and by their `ref`. */
+export function materializeOrders(
+  seedOrders: readonly JsonObject[],
+  store: StoreInfo,
+  now: Date,
+): { given: JsonObject[]; orders: JsonObject[]; byRef: Map<string, JsonObject> } {
   const byRef = new Map<string, JsonObject>();
-  const orders = seed.orders.map((o) => {
-    const order = materializeOrder(o, seed.store, now);
+  const given = seedOrders.map((o) => {
+    const order = materializeOrder(o, store, now);
     if (typeof o['ref'] === 'string') byRef.set(o['ref'], order);
     return order;
   });
-  orders.sort((a, b) => String(b['createdTime']).localeCompare(String(a['createdTime'])));
+  const orders = [...given].sort((a, b) => String(b['createdTime']).localeCompare(String(a['createdTime'])));
+  return { given, orders, byRef };
+}
+
+/** Served tables of seed-form tables; `orderRef` is looked up in `byRef`. */
+export function materializeTables(seedTables: readonly JsonObject[], byRef: ReadonlyMap<string, JsonObject>): JsonObject[] {
+  return seedTables.map((t) => materializeTable(t, byRef));
+}
+
+/** The state served after start and after every reset: the seed with dates relative to `now`. */
+export function materialize(seed: Seed, now: Date): StoreData {
+  const { orders, byRef } = materializeOrders(seed.orders, seed.store, now);
   return {
     store: { ...seed.store },
     config: cloneJson(seed.config),
@@ -226,7 +269,7 @@ export function materialize(seed: Seed, now: Date): StoreData {
     categories: cloneJson(seed.categories),
     goods: cloneJson(seed.goods),
     areas: cloneJson(seed.areas),
-    tables: seed.tables.map((t) => materializeTable(t, byRef)),
+    tables: materializeTables(seed.tables, byRef),
     orders,
   };
 }

@@ -50,7 +50,7 @@ export async function login(app: FastifyInstance, username = 'demo', password = 
 
 /** A server listening on a free port of localhost. */
 export async function listening(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; http: string; ws: string }> {
-  const app = await buildServer({ distDir: '/nonexistent', ...opts });
+  const app = await buildServer({ distDir: '/nonexistent', ctl: true, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   if (!addr || typeof addr !== 'object') throw new Error('no address');

@@ -15,7 +15,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = await buildServer({ logger: false, testPages: false });
+  const app = await buildServer({ logger: false, testPages: false, ctl: true });
   await app.ready();
   vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
     const url = new URL(String(input));
