@@ -278,8 +278,8 @@ describe('table filter', () => {
       ({ tableInd, areaInd, tableStatus }) as never;
     layoutState.allTables = [t(1, 1, 'FREE'), t(2, 2, 'USED'), t(3, 1, 'USING'), t(4, 2, 'USING')];
     const f = registry.find(DineinState);
-    f.selectedArea = new TableArea({ ind: area, areaName: 'x' });
-    f.selectedStatus = status;
+    f.setSelectedArea(new TableArea({ ind: area, areaName: 'x' }));
+    f.setSelectedStatus(status);
     logic.filterTable();
     expect(layoutState.filteredTables.map((x) => x.tableInd)).toEqual(kept);
   });

@@ -28,6 +28,7 @@ import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
 import { SnakeState } from '../snake/state';
 import { DineinState } from '../dinein/state';
+import { applyTableFilter } from '../dinein/table_filter';
 import { SettingLogic } from '../setting/logic';
 
 /** A list answer read element by element; anything else is an error. */
@@ -192,14 +193,9 @@ export class LoadingLogic extends HttpApi {
     this.filterTable();
   }
 
-  /** The tables that pass the table page's area and status filters. */
+  /** The tables that pass the table page's area and status filters (the table page's own rule). */
   filterTable(): void {
-    const filter = find(DineinState);
-    const area = Number(filter.selectedArea.ind);
-    let tables = this.layoutState.allTables;
-    if (area !== -1) tables = tables.filter((t) => Number(t.areaInd) === area);
-    if (filter.selectedStatus !== 'ALL') tables = tables.filter((t) => t.tableStatus === filter.selectedStatus);
-    this.layoutState.setFilteredTables(tables);
+    applyTableFilter(this.layoutState, find(DineinState));
   }
 
   handleGetOrderListSuccess(data: JsonValue | undefined): void {
