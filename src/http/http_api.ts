@@ -1,8 +1,42 @@
 // Base of every controller that talks to the back end.
 import type { JsonValue } from '../utils/json_codec';
 import type { ScreenContext } from '../utils/toast_util';
-import { Method } from './http_method';
-import { HttpRequest, type BodyOptions, type JsonOptions, type StreamOptions } from './http_request';
+import { Log } from '../utils/logger_util';
+import { Method, methodValues } from './http_method';
+import {
+  HttpRequest,
+  type BodyOptions,
+  type FailCallback,
+  type FailKind,
+  type JsonOptions,
+  type StreamHead,
+  type StreamOptions,
+} from './http_request';
+import { REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE } from './http_url';
+import type { Endpoint } from './endpoints/endpoint';
+import { readDataLines, type DataLinesEnd } from './data_lines';
+
+/** The callbacks of one catalogue call; the same meaning as those of `request`. */
+export interface CallOptions<A> {
+  /** The answer read by the endpoint's reader, the context and the answer's raw data. */
+  success?: (answer: A, ctx: ScreenContext | undefined, data: JsonValue | undefined) => void;
+  fail?: FailCallback;
+  signal?: AbortSignal;
+}
+
+/** The outcome of `ask`: the read answer, or why there is none. */
+export type Asked<A> =
+  | { ok: true; answer: A }
+  | { ok: false; kind: FailKind; code: number; message: string };
+
+/** The callbacks of a streamed call. */
+export interface StreamCallOptions {
+  /** The payload of each "data:" line, in order. */
+  onData: (data: string) => void;
+  /** A stream that could not be started (nothing to read) or that ended with a failure. */
+  fail?: FailCallback;
+  signal?: AbortSignal;
+}
 
 export class HttpApi {
   /** A GET never carries a body. */
@@ -11,6 +45,72 @@ export class HttpApi {
   request(ctx: ScreenContext | undefined, method: Method.post | Method.put | Method.delete, path: string, opts?: BodyOptions): Promise<JsonValue | undefined>;
   request(ctx: ScreenContext | undefined, method: Method, path: string, opts?: BodyOptions | StreamOptions): Promise<unknown> {
     return HttpRequest.createInstance().request(ctx, method, path, opts);
+  }
+
+  /**
+   * Sends one endpoint of the catalogue through `request`. `success` gets the
+   * answer read with the endpoint's reader (only when `success` is given; a
+   * reader's error travels like an error of the callback). An endpoint whose
+   * path was refused is not sent: `fail` gets 10005 "Invalid Request Path".
+   */
+  async call<A>(ctx: ScreenContext | undefined, ep: Endpoint<A>, opts: CallOptions<A> = {}): Promise<JsonValue | undefined> {
+    if (ep.refused) {
+      Log.d(`request refused: ${ep.refused.message}`);
+      opts.fail?.(REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE, ctx, 'local');
+      return undefined;
+    }
+    const success = opts.success;
+    return HttpRequest.createInstance().request(ctx, ep.method, ep.path, {
+      params: ep.body,
+      signal: opts.signal,
+      fail: opts.fail,
+      success: success && ((data: JsonValue | undefined, c?: ScreenContext) => success(ep.read(data), c, data)),
+    }) as Promise<JsonValue | undefined>;
+  }
+
+  /** `call` as one promise of the outcome (for polls and flows that wait). A reader's error rejects it. */
+  async ask<A>(ctx: ScreenContext | undefined, ep: Endpoint<A>, opts: { signal?: AbortSignal } = {}): Promise<Asked<A>> {
+    let outcome: Asked<A> | undefined;
+    await this.call(ctx, ep, {
+      signal: opts.signal,
+      success: (answer) => (outcome = { ok: true, answer }),
+      fail: (code, message, _c, kind = 'refused') => (outcome = { ok: false, kind, code, message }),
+    });
+    return outcome ?? { ok: false, kind: 'transport', code: 9999, message: 'Error Occurred' };
+  }
+
+  /**
+   * Sends a streamed endpoint and hands each "data:" line's payload to
+   * `onData`. Resolves with how the stream ended; a stream that could not be
+   * sent or read (transport failure, error status, bytes that are not UTF-8)
+   * also reaches `fail`, with the transport's code or the status.
+   */
+  async stream(ctx: ScreenContext | undefined, ep: Endpoint<unknown>, opts: StreamCallOptions): Promise<DataLinesEnd | undefined> {
+    if (ep.refused) {
+      Log.d(`request refused: ${ep.refused.message}`);
+      opts.fail?.(REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE, ctx, 'local');
+      return undefined;
+    }
+    let body: ReadableStream<Uint8Array> | undefined;
+    let head: StreamHead | undefined;
+    await HttpRequest.createInstance().request(ctx, ep.method, ep.path, {
+      isStream: true,
+      params: ep.body,
+      signal: opts.signal,
+      fail: opts.fail,
+      success: (s, _c, h) => {
+        body = s;
+        head = h;
+      },
+    });
+    if (!body || !head) return undefined;
+    const end = await readDataLines(body, head, opts.onData);
+    if (!end.ok) {
+      Log.d(`stream ended with a failure (${end.reason}): status ${end.status} ${methodValues[ep.method].toUpperCase()}`);
+      const code = end.reason === 'status' ? end.status : 9999;
+      opts.fail?.(code, 'Error Occurred', ctx, end.reason === 'status' ? 'refused' : 'transport');
+    }
+    return end;
   }
 }
 

@@ -28,13 +28,13 @@ async function run(method: Method, path: string, opts: Record<string, unknown> =
   const p = HttpRequest.createInstance()
     .request({}, method, path, {
       ...opts,
-      success: (d: unknown, c: unknown) => {
+      success: (d: unknown, c: unknown, ...more: unknown[]) => {
         order.push('success');
-        success(d, c);
+        success(d, c, ...more);
       },
-      fail: (code: number, msg: string, c: unknown) => {
+      fail: (code: number, msg: string, c: unknown, kind: unknown) => {
         order.push('fail');
-        fail(code, msg, c);
+        fail(code, msg, c, kind);
       },
     } as never)
     .then((v) => {
@@ -66,11 +66,11 @@ describe('the answer envelope', () => {
     ['code 0 with data', 200, '{"code":0,"message":"ok","data":{"a":1.0}}', 'success', [{ a: float(1) }]],
     ['code 0 and null data', 200, '{"code":0,"data":null}', 'success', [undefined]],
     ['code 0 without message', 200, '{"code":0,"data":5}', 'success', [5]],
-    ['message without code', 200, '{"message":"出错了"}', 'fail', [-1, '出错了']],
+    ['message without code', 200, '{"message":"出错了"}', 'fail', [-1, '出错了', {}, 'refused']],
     ['code without message', 200, '{"code":5}', 'fail', [5, '未知错误']],
     ['HTTP 500 with code 0', 500, '{"code":0,"message":"服务异常"}', 'fail', [0, '服务异常']],
     ['401 inside HTTP 500', 500, '{"code":401,"message":"过期"}', 'fail', [401, '过期']],
-    ['an HTML page', 502, '<html>bad gateway</html>', 'fail', [9999, 'Error Occurred']],
+    ['an HTML page', 502, '<html>bad gateway</html>', 'fail', [9999, 'Error Occurred', {}, 'transport']],
     ['an empty body', 200, '', 'fail', [9999, 'Error Occurred']],
     ['a list body', 200, '[1,2]', 'fail', [9999, 'Error Occurred']],
     ['a text code', 200, '{"code":"0","message":"x"}', 'fail', [9999, 'Error Occurred']],
@@ -92,7 +92,7 @@ describe('the answer envelope', () => {
     const r = await run(Method.get, '/user/profile');
     expect(SpUtil.getToken()).toBe('');
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(r.fail).toHaveBeenCalledWith(401, '登录过期', expect.anything());
+    expect(r.fail).toHaveBeenCalledWith(401, '登录过期', expect.anything(), 'refused');
   });
 
   it('logs a bad answer by status and content type only', async () => {
@@ -114,6 +114,7 @@ describe('stream mode', () => {
     expect(r.success).toHaveBeenCalledOnce();
     const stream = r.success.mock.calls[0][0] as ReadableStream<Uint8Array>;
     expect(await new Response(stream).text()).toBe('data: a\n\n');
+    expect(r.success.mock.calls[0][2]).toEqual({ status: 500, contentType: 'text/event-stream' });
     expect(r.fail).not.toHaveBeenCalled();
   });
 });
@@ -158,7 +159,7 @@ describe('transport failures', () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     const r = await run(Method.get, '/x');
-    expect(r.fail).toHaveBeenCalledWith(9999, 'Error Occurred', expect.anything());
+    expect(r.fail).toHaveBeenCalledWith(9999, 'Error Occurred', expect.anything(), 'transport');
     expect(toast).not.toHaveBeenCalled();
     expect(r.value).toBeUndefined();
   });
@@ -179,7 +180,7 @@ describe('transport failures', () => {
     await vi.advanceTimersByTimeAsync(2);
     const r = await pending;
     expect(toast).toHaveBeenCalledWith('请检查网络', expect.anything());
-    expect(r.fail).toHaveBeenCalledWith(10003, 'Request Timeout', expect.anything());
+    expect(r.fail).toHaveBeenCalledWith(10003, 'Request Timeout', expect.anything(), 'transport');
   });
 
   it('a body that stalls longer than the receive time-out fails with 10003', async () => {
@@ -199,7 +200,7 @@ describe('transport failures', () => {
     const pending = run(Method.get, '/x');
     await vi.advanceTimersByTimeAsync(httpTimeouts.receive + 10);
     const r = await pending;
-    expect(r.fail).toHaveBeenCalledWith(10003, 'Request Timeout', expect.anything());
+    expect(r.fail).toHaveBeenCalledWith(10003, 'Request Timeout', expect.anything(), 'transport');
   });
 
   it.each([['before it is sent', 0], ['while it waits', 5]])('a request cancelled %s fails with 10004', async (_n, wait) => {
@@ -219,7 +220,7 @@ describe('transport failures', () => {
     await new Promise((r) => setTimeout(r, wait as number));
     ac.abort();
     const r = await pending;
-    expect(r.fail).toHaveBeenCalledWith(10004, 'Error Occurred', expect.anything());
+    expect(r.fail).toHaveBeenCalledWith(10004, 'Error Occurred', expect.anything(), 'transport');
   });
 });
 

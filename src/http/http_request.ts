@@ -8,10 +8,24 @@ import { navigator as nav } from '../core/base/navigator';
 import { Method, methodValues } from './http_method';
 import { HttpException, TransportFailure, type NetError } from './http_exception';
 import { Result } from './http_response_entity';
-import { joinUrl, pathForLog, restBaseUrl } from './http_url';
+import { REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE, hasDotSegment, joinUrl, pathForLog, restBaseUrl } from './http_url';
 
 export type SuccessCallback<D = JsonValue | undefined> = (data: D, ctx?: ScreenContext) => void;
-export type FailCallback = (code: number, message: string, ctx?: ScreenContext) => void;
+/**
+ * Why a request failed: `refused` the back end answered with an error (its
+ * envelope's code is not 0, or the status is not 200); `transport` it was not
+ * answered, or the answer was not the back end's envelope (a `NetError`);
+ * `local` it was never sent (its path was refused).
+ */
+export type FailKind = 'refused' | 'transport' | 'local';
+export type FailCallback = (code: number, message: string, ctx?: ScreenContext, kind?: FailKind) => void;
+
+/** The head of a streamed answer. */
+export interface StreamHead {
+  status: number;
+  /** The answer's content type, "" when it has none. */
+  contentType: string;
+}
 
 export interface RequestCommon {
   success?: SuccessCallback;
@@ -21,7 +35,7 @@ export interface RequestCommon {
 }
 export interface StreamOptions {
   isStream: true;
-  success?: (stream: ReadableStream<Uint8Array>, ctx?: ScreenContext) => void;
+  success?: (stream: ReadableStream<Uint8Array>, ctx: ScreenContext | undefined, head: StreamHead) => void;
   fail?: FailCallback;
   params?: unknown;
   signal?: AbortSignal;
@@ -57,6 +71,12 @@ export class HttpRequest {
     path: string,
     opts: BodyOptions | StreamOptions = {},
   ): Promise<JsonValue | ReadableStream<Uint8Array> | undefined> {
+    if (hasDotSegment(path)) {
+      // A "." or ".." would move the request to another resource: it is not sent.
+      Log.d(`request refused: a dot segment in the path of a ${methodValues[method].toUpperCase()}`);
+      opts.fail?.(REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE, ctx, 'local');
+      return undefined;
+    }
     const headers = await headerToken();
     headers['content-type'] = this.contentType;
     const params = (opts as BodyOptions).params;
@@ -65,7 +85,7 @@ export class HttpRequest {
 
     const failOnce = (kind: TransportFailure, detail: unknown): undefined => {
       const err: NetError = HttpException.handleException(kind, ctx);
-      opts.fail?.(err.code, err.message, ctx);
+      opts.fail?.(err.code, err.message, ctx, 'transport');
       Log.d(
         `error =====> message: ${err.message},\ntype:${kind},\nresponse:null, \nerror:${describe(detail)} ${methodValues[method].toUpperCase()} ${pathForLog(path)}`,
       );
@@ -100,7 +120,8 @@ export class HttpRequest {
     if (opts.isStream) {
       opts.signal?.removeEventListener('abort', onOuterAbort);
       const stream = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-      (opts as StreamOptions).success?.(stream, ctx);
+      const head: StreamHead = { status: response.status, contentType: response.headers.get('content-type') ?? '' };
+      (opts as StreamOptions).success?.(stream, ctx, head);
       return stream;
     }
 
@@ -124,7 +145,7 @@ export class HttpRequest {
       Log.d(
         `bad answer: status ${response.status}, content type ${response.headers.get('content-type') ?? 'none'}, ${methodValues[method].toUpperCase()} ${pathForLog(path)}`,
       );
-      opts.fail?.(9999, 'Error Occurred', ctx);
+      opts.fail?.(9999, 'Error Occurred', ctx, 'transport');
       return undefined;
     }
 
@@ -134,7 +155,7 @@ export class HttpRequest {
       nav.offAllNamed('/login');
     }
     if (response.status !== 200 || result.code !== 0) {
-      (opts as JsonOptions).fail?.(result.code ?? -1, result.message ?? '未知错误', ctx);
+      (opts as JsonOptions).fail?.(result.code ?? -1, result.message ?? '未知错误', ctx, 'refused');
     } else {
       (opts as JsonOptions).success?.(result.data, ctx);
     }

@@ -1,0 +1,2 @@
+// Outside coupons: prepare, consume, records, cancel.
+export {};

@@ -1,0 +1,2 @@
+// Members: lookup, list, registration, recharge.
+export {};

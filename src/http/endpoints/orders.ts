@@ -1,0 +1,37 @@
+// Orders: the order list and one order.
+import { Method } from '../http_method';
+import { apiPath, query } from '../http_url';
+import { OrderInf } from '../../models/order_inf';
+import { OrderPaging } from '../../models/order_paging';
+import { endpoint, objectOf } from './endpoint';
+
+export const readOrder = objectOf(OrderInf.fromJson);
+export const readOrderPaging = objectOf(OrderPaging.fromJson);
+
+/**
+ * The order list's query. Keys are sent in the order the object lists them;
+ * `startTime`/`endTime` are yyyyMMddHHmmss texts, `proId` is sent as given.
+ */
+export interface OrderListQuery {
+  payType?: string;
+  pageSize: number;
+  pageNum: number;
+  proId: string;
+  startTime: string;
+  endTime: string;
+  payStatus?: string;
+}
+
+/** GET /order/list?…: one page of orders. */
+export const list = endpoint((q: OrderListQuery) => ({
+  method: Method.get,
+  path: '/order/list' + query({ ...q }),
+  read: readOrderPaging,
+}));
+
+/** GET /order/{merOrderNo}: one order with its lines. */
+export const byNo = endpoint((merOrderNo: string) => ({
+  method: Method.get,
+  path: apiPath`/order/${merOrderNo}`,
+  read: readOrder,
+}));

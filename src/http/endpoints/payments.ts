@@ -1,0 +1,2 @@
+// Payments: payment codes, offline payments and their status.
+export {};

@@ -1,0 +1,2 @@
+// Statistics: charts of the day and the streamed business advice.
+export {};
