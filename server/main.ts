@@ -1,35 +1,25 @@
-// Starts the stand-in back end: PORT (default 8080), HOST (default 127.0.0.1; 0.0.0.0 for
-// every interface), HTTPS when HTTPS_CERT and HTTPS_KEY name a certificate and key file, the
-// control endpoints with CTL=1 (tests only), the demo store's cashier mode with
-// CASHIER_MODE=snake|table.
+// Starts the stand-in back end with the settings of server/settings.ts: PORT (default 8080),
+// HOST (default 127.0.0.1; 0.0.0.0 for every interface), HTTPS when HTTPS_CERT and HTTPS_KEY
+// name a certificate and key file, the control endpoints with CTL=1 (tests only), the demo
+// store's cashier mode with CASHIER_MODE=snake|table.
 
 import { readFileSync } from 'node:fs';
 import { buildServer } from './app';
 import { readSeed } from './seed';
-import { CASHIER_MODES, type CashierMode } from './state';
+import { readStartSettings, SettingsError, type StartSettings } from './settings';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+let settings: StartSettings;
+try {
+  settings = readStartSettings(process.env);
+} catch (e) {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(e.message);
   process.exit(1);
 }
-const host = process.env.HOST || '127.0.0.1';
-const ctl = process.env.CTL === '1';
-const modeText = process.env.CASHIER_MODE || undefined;
-if (modeText !== undefined && !(CASHIER_MODES as readonly string[]).includes(modeText)) {
-  console.error(`CASHIER_MODE must be one of ${CASHIER_MODES.join(', ')}, not "${modeText}"`);
-  process.exit(1);
-}
-const cashierMode = modeText as CashierMode | undefined;
-const certFile = process.env.HTTPS_CERT;
-const keyFile = process.env.HTTPS_KEY;
-if ((certFile === undefined) !== (keyFile === undefined)) {
-  console.error('HTTPS needs both HTTPS_CERT and HTTPS_KEY');
-  process.exit(1);
-}
+const { port, host, ctl, cashierMode, certFile, keyFile } = settings;
 const https = certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined;
 
-const app = await buildServer({ https, logger: process.env.LOG === '1', ctl, cashierMode });
+const app = await buildServer({ https, logger: settings.log, ctl, cashierMode });
 await app.listen({ port, host });
 
 const address = app.server.address();

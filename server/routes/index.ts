@@ -25,6 +25,7 @@ import { authRoutes } from './auth';
 import { bearerToken } from './common';
 import { ctlCoreRoutes } from './ctl_core';
 import { ctlFixtureRoutes } from './ctl_fixture';
+import { ctlMembersRoutes } from './ctl_members';
 import { ctlPaymentsRoutes } from './ctl_payments';
 import { ctlSocketsRoutes } from './ctl_sockets';
 import { ctlStoreRoutes } from './ctl_store';
@@ -53,6 +54,7 @@ export const CONTROL_ROUTES: readonly DomainRoutes[] = [
   ctlStoreRoutes,
   ctlFixtureRoutes,
   ctlPaymentsRoutes,
+  ctlMembersRoutes,
 ];
 
 /** The API plugin (registered with the prefix /prod-api): the token check, then every domain's routes. */

@@ -1,11 +1,22 @@
-// Orders: the order list and one order. Reading an order under payment moves its pay status on.
+// Orders: the order list and one order. Reading an order under payment moves its pay status on;
+// an order's coupon records include those of the coupon store (state/coupons.ts).
 
 import type { FastifyInstance } from 'fastify';
+import type { JsonObject } from '../../src/utils/json_codec';
 import { accountOf, type ServerContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
+import type { ServerState } from '../state';
 import type { OrderQuery } from '../state/orders';
 import { queryText } from './common';
 import { stepPayment } from './payments';
+
+/** The order as answered: its own coupon records followed by those of the coupon store. */
+function answered(state: ServerState, order: JsonObject): JsonObject {
+  const flows = state.coupons.flowsOf(String(order['merOrderNo']));
+  if (flows.length === 0) return order;
+  const own = order['thirdCouponFlowList'];
+  return { ...order, thirdCouponFlowList: [...(Array.isArray(own) ? own : []), ...flows] };
+}
 
 export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): void {
   app.get('/order/list', async (req, reply) => {
@@ -13,13 +24,15 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     for (const k of ['payType', 'payStatus', 'pageSize', 'pageNum', 'proId', 'startTime', 'endTime'] as const) {
       q[k] = queryText(req.query, k);
     }
-    return sendOk(reply, state.orders.orderPage(accountOf(req), q));
+    const page = state.orders.orderPage(accountOf(req), q);
+    page['list'] = (page['list'] as JsonObject[]).map((o) => answered(state, o));
+    return sendOk(reply, page);
   });
 
   app.get<{ Params: { merOrderNo: string } }>('/order/:merOrderNo', async (req, reply) => {
     const order = state.orders.order(accountOf(req), req.params.merOrderNo);
     if (!order) throw new ApiError('订单不存在');
     stepPayment(state, order);
-    return sendOk(reply, order);
+    return sendOk(reply, answered(state, order));
   });
 }

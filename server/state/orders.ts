@@ -1,7 +1,7 @@
 // Orders: the seeded (or fixture) orders with dates relative to when they were loaded, the
 // order list with its filters and paging, and paying an order.
 
-import type { JsonObject } from '../../src/utils/json_codec';
+import { isJsonObject, type JsonObject } from '../../src/utils/json_codec';
 import { PAY_TYPE_CASH, PAY_TYPE_MINI_PROGRAM, PAY_TYPE_MINI_PROGRAM_ALT, PAY_TYPE_REFUND } from '../../src/constants/pay_type';
 import { ApiError } from '../envelope';
 import { materializeOrders, SeedError, type Account, type Seed } from '../seed';
@@ -111,6 +111,10 @@ export class OrdersState {
     order['payTime'] = clockText(now);
     order['payOrderNo'] = 'P' + stamp + String(order['ext3'] ?? '');
     order['updatedTime'] = stamp;
+    const lines = order['orderDetailList'];
+    if (Array.isArray(lines)) {
+      for (const l of lines) if (isJsonObject(l) && l['payStatus'] !== '0005') l['payStatus'] = PAID;
+    }
     return order;
   }
 
