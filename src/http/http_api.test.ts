@@ -129,3 +129,35 @@ describe('queries of endpoints', () => {
     expect((await sent()).at(-1)!.path).toBe('/prod-api/example/ws/im/group?storeCd=S%201&content=a%26b%3Dc%20%23d&type=im&sid=x%2By');
   });
 });
+
+describe('stream', () => {
+  const advice = { method: Method.get, path: '/ai/advice/stream?sentence=x', read: () => undefined };
+
+  it('hands on the data lines of a streamed answer and reports its head', async () => {
+    await standIn.ctl('/__ctl/fault', { path: '/ai/advice/stream', status: 200, body: 'data: 你好\n\ndata: [DONE]\n\n', contentType: 'text/event-stream' });
+    const lines: string[] = [];
+    const fail = vi.fn();
+    const end = await api.stream(ctx, advice, { onData: (d) => lines.push(d), fail });
+    expect(lines).toEqual(['你好', '[DONE]']);
+    expect(end).toEqual({ ok: true, status: 200, contentType: 'text/event-stream' });
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('an error status reaches fail with the status and reads nothing', async () => {
+    await standIn.ctl('/__ctl/fault', { path: '/ai/advice/stream', status: 503, body: 'data: busy\n', contentType: 'text/plain' });
+    const onData = vi.fn();
+    const fail = vi.fn();
+    const end = await api.stream(ctx, advice, { onData, fail });
+    expect(end).toMatchObject({ ok: false, reason: 'status', status: 503 });
+    expect(fail).toHaveBeenCalledWith(503, 'Error Occurred', ctx, 'refused');
+    expect(onData).not.toHaveBeenCalled();
+  });
+
+  it('a refused path sends nothing', async () => {
+    const fail = vi.fn();
+    const end = await api.stream(ctx, orders.byNo('..'), { onData: vi.fn(), fail });
+    expect(end).toBeUndefined();
+    expect(fail).toHaveBeenCalledWith(10005, 'Invalid Request Path', ctx, 'local');
+    expect(await sent()).toEqual([]);
+  });
+});
