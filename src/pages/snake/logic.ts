@@ -1,57 +1,232 @@
-// Controller of the ordering page.
-import { makeObservable, observable, runInAction } from 'mobx';
+// Controller of the ordering page. Registered once at start and kept for the
+// whole run. It holds the page's inputs, the member records and the count
+// pulse, and does the cart itself; order placement, payments and the member
+// popup are flows of ./flows/ that it hands the work to.
+//
+// What the ordering page's view uses:
+// - inputs: `searchInput` with `searchFocus` (bind the element's ref to
+//   `searchFocus.attach` and its focus/blur to `searchFocus.setFocused`),
+//   `keyboardVisible` / `setKeyboardVisible`, `memberInput` (the member popup's
+//   and the payment-code popup's input);
+// - the count pulse `scaleAnimation.value` (1.0 → 1.5 → 1.0, restarted by every add);
+// - cart: `addProduct(line, ctx)`, `removeProduct(line)`, `removeAllCart(ctx)`,
+//   `refreshPrice()`, `calTotalDiscount()`, `calTotalPrice()`, `searchProduct(text)`;
+// - members: `searchedMember`, `chosenMember`, `searchButtonActive`, `clearMemberInfo()`.
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
-import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
+import { TextEditingController } from '../../components/virtual_keyboard/text_editing';
+import { HttpApi } from '../../http/http_api';
+import type { CartProduct } from '../../models/cart_product';
+import { MemberInfo } from '../../models/member_info';
+import type { Product } from '../../models/product';
+import { TableStatus } from '../../models/table_status';
 import { Log } from '../../utils/logger_util';
+import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { LayoutState } from '../layout/state';
+import { AnimationController, Tween } from './animation';
+import { listTotalOf, memberDiscountOf, newCartLine, toFix2 } from './cart';
+import { FocusHandle } from './focus_handle';
+import { InitialsIndex, matchProducts } from './search';
 import { SnakeState } from './state';
 
-const toFix2 = (n: number): number => Number(n.toFixed(2));
+export { toFix2 } from './cart';
 
-export class SnakeLogic {
-  readonly state = find(SnakeState);
-  readonly layoutState = find(LayoutState);
-  showKeyboard = false;
-  searchActive = false;
+/** Length of one half of the count pulse, milliseconds. */
+export const PULSE_MS = 300;
 
-  constructor() {
-    makeObservable(this, { showKeyboard: observable, searchActive: observable });
+export class SnakeLogic extends HttpApi {
+  readonly state: SnakeState;
+  readonly layoutState: LayoutState;
+  /** Input of the member popup, also the payment-code input of the payment popup. */
+  readonly memberInput = new TextEditingController();
+  /** The product search text. */
+  readonly searchInput = new TextEditingController();
+  readonly searchFocus = new FocusHandle();
+  /** The on-screen keyboard is shown. */
+  keyboardVisible = false;
+  /** Drives the count pulse; made in `onRegistered`. */
+  _animationController: AnimationController | undefined;
+  /** The count pulse, 1.0 to 1.5 over the controller; 1.0 before `onRegistered`. */
+  scaleAnimation: { readonly value: number } = { value: 1 };
+  /** Draws the member popup's search button in the primary style; nothing sets it. */
+  searchButtonActive = false;
+  /** Member found by the last member search; the empty record when none. */
+  searchedMember = new MemberInfo();
+  /** Member chosen for the balance payment; the empty record when none. */
+  chosenMember = new MemberInfo();
+
+  private readonly initials: InitialsIndex;
+  private disposers: (() => void)[] = [];
+  /** The last search made before the initials of its list were ready, and what it showed. */
+  private namesOnlySearch: { text: string; list: readonly Product[]; shown: readonly Product[] } | undefined;
+
+  constructor(deps: { initials?: InitialsIndex } = {}) {
+    super();
+    this.state = find(SnakeState);
+    this.layoutState = find(LayoutState);
+    this.initials = deps.initials ?? new InitialsIndex();
+    makeObservable(this, {
+      keyboardVisible: observable,
+      searchButtonActive: observable,
+      searchedMember: observableRef,
+      chosenMember: observableRef,
+      setKeyboardVisible: action,
+      setSearchedMember: action,
+      setChosenMember: action,
+      clearMemberInfo: action,
+      addProduct: action,
+      removeProduct: action,
+      removeAllCart: action,
+      calTotalDiscount: action,
+      calTotalPrice: action,
+      refreshPrice: action,
+      searchProduct: action,
+    });
   }
 
   onRegistered(): void {
+    const controller = new AnimationController(PULSE_MS);
+    this._animationController = controller;
+    this.scaleAnimation = new Tween(controller, 1.0, 1.5);
+    this.disposers.push(
+      controller.addStatusListener((s) => {
+        if (s === 'completed') controller.reverse();
+      }),
+    );
+    this.disposers.push(
+      this.searchFocus.addListener(() => {
+        if (this.searchFocus.hasFocus) this.setKeyboardVisible(true);
+      }),
+    );
     const arg = nav.arguments;
-    if (arg !== undefined) console.log(arg);
-  }
-
-  /** Recomputes the cart's discount, total and payable amount. */
-  refreshPrice(): void {
-    const lines = this.state.cartLines as { orderDetail?: { goodsOrgPrice?: string; goodsTruePrice?: string; goodsSum?: number } }[];
-    let total = 0;
-    let promotion = 0;
-    for (const l of lines) {
-      const d = l.orderDetail ?? {};
-      const org = Number(d.goodsOrgPrice ?? 0);
-      const sum = d.goodsSum ?? 0;
-      total += org * sum;
-      if (this.state.memberPriceMode) promotion += (org - Number(d.goodsTruePrice ?? org)) * sum;
+    if (arg !== undefined && arg !== null) {
+      console.log('收银台', arg instanceof TableStatus ? arg.toString() : String(arg));
     }
-    runInAction(() => {
-      this.state.promotionAmount = toFix2(promotion);
-      this.state.totalAmount = toFix2(total);
-      this.state.payableAmount = toFix2(total - promotion);
-    });
-    Log.d(`优惠价：${this.state.promotionAmount}`);
+    const stop: IReactionDisposer = reaction(
+      () => this.layoutState.productList,
+      (list) => this.initials.rebuild(list, () => this.onInitialsReady(list)),
+      { fireImmediately: true },
+    );
+    this.disposers.push(stop, () => this.initials.cancel());
   }
 
-  /** Empties the cart and shows "已清空". */
-  removeAllCart(ctx?: ScreenContext): void {
-    runInAction(() => {
-      this.state.cartLines = [];
-      this.state.orderRemark = '';
-      this.state.currentOrderNo = '';
-    });
+  onUnregistered(): void {
+    for (const d of this.disposers) d();
+    this.disposers = [];
+    this._animationController?.dispose();
+  }
+
+  setKeyboardVisible(visible: boolean): void {
+    this.keyboardVisible = visible;
+  }
+
+  setSearchedMember(member: MemberInfo): void {
+    this.searchedMember = member;
+  }
+
+  setChosenMember(member: MemberInfo): void {
+    this.chosenMember = member;
+  }
+
+  /** Forgets the member chosen for the balance payment. */
+  clearMemberInfo(): void {
+    this.chosenMember = new MemberInfo();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Cart
+
+  /**
+   * Appends a new line for the line's product (never merged with another) and
+   * recomputes the totals. The line's SKU is the product's default SKU, else its
+   * only SKU; a product with neither is not added ("该商品未设置规格").
+   * `line.orderDetail` passes on only `ext6` (a redeemed coupon's number).
+   */
+  addProduct(line: CartProduct, ctx?: ScreenContext): void {
+    const added = newCartLine(line.product, line.orderDetail, this.state.memberPriceMode);
+    if (added === undefined) {
+      ToastUtil.showToast('该商品未设置规格', ctx);
+      return;
+    }
+    this.pulse();
+    this.state.setCartLines([...this.state.cartLines, added]);
     this.refreshPrice();
+  }
+
+  /** Removes exactly that line object and recomputes the discount (the totals are the caller's). */
+  removeProduct(line: CartProduct): void {
+    this.state.setCartLines(this.state.cartLines.filter((l) => l !== line));
+    this.calTotalDiscount();
+  }
+
+  /** Empties the cart, recomputes the amounts, clears remark and order number, toasts "已清空". */
+  removeAllCart(ctx?: ScreenContext): void {
+    this.state.setCartLines([]);
+    this.calTotalDiscount();
+    this.calTotalPrice();
+    this.state.setOrderRemark('');
+    this.state.setCurrentOrderNo('');
     ToastUtil.showToast('已清空', ctx);
+  }
+
+  /** The member discount of the cart (0 unless member prices apply). */
+  calTotalDiscountPrice(): number {
+    return memberDiscountOf(this.state.cartLines, this.state.memberPriceMode);
+  }
+
+  calTotalDiscount(): void {
+    const d = this.calTotalDiscountPrice();
+    Log.d(`优惠价：${d}`);
+    this.state.setAmounts({ promotionAmount: toFix2(d) });
+  }
+
+  /** Payable from the unrounded list total less the current discount, then the total. */
+  calTotalPrice(): void {
+    const a = listTotalOf(this.state.cartLines);
+    this.state.setAmounts({ payableAmount: toFix2(a - this.state.promotionAmount) });
+    this.state.setAmounts({ totalAmount: toFix2(a) });
+  }
+
+  /** The entry the other pages call after changing the cart. */
+  refreshPrice(): void {
+    this.calTotalDiscount();
+    this.calTotalPrice();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Search
+
+  /**
+   * Shows the products whose name or name initials contain `text`; an empty text
+   * shows every product. Until the initials of the current list are built only
+   * names match, and the search runs again once they are.
+   */
+  searchProduct(text: string): void {
+    const list = this.layoutState.productList;
+    if (text === '') {
+      this.namesOnlySearch = undefined;
+      this.state.setShownProducts(list);
+      return;
+    }
+    const initials = this.initials.initialsFor(list);
+    this.state.setShownProducts(matchProducts(list, initials, text));
+    this.namesOnlySearch = initials === undefined ? { text, list, shown: this.state.shownProducts } : undefined;
+  }
+
+  private onInitialsReady(list: readonly Product[]): void {
+    const pending = this.namesOnlySearch;
+    // Only when that search's result is still what the grid shows (no category chosen since).
+    if (pending && pending.list === list && this.state.shownProducts === pending.shown) this.searchProduct(pending.text);
+  }
+
+  // ---------------------------------------------------------------------------
+
+  /** Restarts the count pulse from 1.0. */
+  private pulse(): void {
+    const c = this._animationController;
+    if (!c) return;
+    c.reset();
+    c.forward();
   }
 }

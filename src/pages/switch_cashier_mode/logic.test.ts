@@ -6,6 +6,7 @@ import { ToastUtil, LOADING_TAG } from '../../utils/toast_util';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json_codec';
 import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { TableStatus } from '../../models/table_status';
+import type { CartProduct } from '../../models/cart_product';
 import { LayoutState } from '../layout/state';
 import { SnakeState } from '../snake/state';
 import { SnakeLogic } from '../snake/logic';
@@ -49,10 +50,11 @@ async function storeConfig(): Promise<JsonObject> {
   return (await standIn.ctl('/__ctl/store-config', {})) as JsonObject;
 }
 
-const halfBuiltOrder = () => [
-  { orderDetail: { goodsOrgPrice: '12.0', goodsTruePrice: '12.0', goodsSum: 2 } },
-  { orderDetail: { goodsOrgPrice: '8', goodsTruePrice: '8', goodsSum: 1 } },
-];
+const halfBuiltOrder = () =>
+  [
+    { orderDetail: { goodsOrgPrice: '12.0', goodsTruePrice: '12.0', goodsSum: 2 } },
+    { orderDetail: { goodsOrgPrice: '8', goodsTruePrice: '8', goodsSum: 1 } },
+  ] as unknown as CartProduct[];
 
 const openTable = new TableStatus({ tableInd: 7, tableName: 'A7', areaInd: 2, tableStatus: 'USING', userNum: 3 });
 
