@@ -21,13 +21,9 @@ export function cartLineOf(d: OrderDetail): CartProduct {
   return new CartProduct({ product: new Product({ ind: d.ind, goodsName: d.goodsName }), orderDetail: d });
 }
 
-const setCart = action('setCart', (snake: SnakeState, lines: unknown[]) => {
-  snake.cartLines = lines;
-});
+const setCart = (snake: SnakeState, lines: CartProduct[]) => snake.setCartLines(lines);
 
-const setCurrentOrderNo = action('setCurrentOrderNo', (snake: SnakeState, no: string) => {
-  snake.currentOrderNo = no;
-});
+const setCurrentOrderNo = (snake: SnakeState, no: string) => snake.setCurrentOrderNo(no);
 
 export class TableCartLoader {
   /** Which `changeTable` call is the latest, so a late answer is dropped. */
@@ -77,8 +73,8 @@ export class TableCartLoader {
       return;
     }
     action(() => {
-      snakeState.cartLines = [];
-      snakeState.currentOrderNo = '';
+      snakeState.setCartLines([]);
+      snakeState.setCurrentOrderNo('');
     })();
     snakeLogic.refreshPrice();
     this.state.setCurrentTable(table);
@@ -87,7 +83,7 @@ export class TableCartLoader {
   private applyOrder(snake: SnakeState, order: OrderInf, lines: CartProduct[]): void {
     action(() => {
       this.state.setCurrentOrder(order);
-      snake.cartLines = lines;
+      snake.setCartLines(lines);
     })();
   }
 }
