@@ -1,15 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, route, test, watchErrors } from './driver';
 
 test.describe('app shell', () => {
   test('loads from the stand-in without console errors and opens the login page', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = watchErrors(page);
     await page.goto('/');
     await expect(page).toHaveTitle('云桌记');
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-login-light.png' });
     expect(errors).toEqual([]);
   });
@@ -29,20 +25,16 @@ test.describe('app shell', () => {
   test('the customer display starts with ?route=subMain, never the welcome page', async ({ page }) => {
     await page.goto('/?route=subMain');
     await expect(page.locator('[data-page="SubApp"]')).toBeVisible();
-    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+    await expect(route(page, '/welcome')).toHaveCount(0);
   });
 
-  test('a stored token leads to the loading page', async ({ page, request }) => {
+  test('a stored token leads to the loading page', async ({ page, stand }) => {
     // The stand-in refuses this token at once; its answer is held back so the
     // loading page stays long enough to be seen.
-    await request.post('/__ctl/fault', { data: { path: '/user/profile', delayMs: 3000 } });
-    try {
-      await page.addInitScript(() => localStorage.setItem('token', 'some-token'));
-      await page.goto('/');
-      await expect(page.locator('[data-route="/loading"]')).toHaveCount(1);
-    } finally {
-      await request.post('/__ctl/reset');
-    }
+    await stand.fault({ path: '/user/profile', delayMs: 3000 });
+    await page.addInitScript(() => localStorage.setItem('token', 'some-token'));
+    await page.goto('/');
+    await expect(route(page, '/loading')).toHaveCount(1);
   });
 });
 

@@ -1,21 +1,9 @@
 // Store messages in the main frame: the drawer from the app bar, a send that the
 // stand-in broadcasts to the store's other devices, and a pushed "im" message.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { ctl, requestsTo, SHOTS, wsLog } from './stand_in';
-
-function watchErrors(page: Page, errors: string[]): void {
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-}
+import { animationsDone, expect, signIn as signInToFrame, SHOTS, test, watchErrors, type Browser, type Page, type StandIn } from './driver';
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('demo123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 20_000 });
+  await signInToFrame(page);
   await expect(page.getByTestId('appbar-ws-status')).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
   // A second-display question may come up after the first frame; it has nothing to do with the chat.
   const no = page.getByRole('button', { name: '否', exact: true });
@@ -23,10 +11,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** The connection id this page announced to the push service. */
-async function connectionId(request: APIRequestContext, known: Set<string>): Promise<string> {
+async function connectionId(stand: StandIn, known: Set<string>): Promise<string> {
   let id: string | undefined;
   await expect(async () => {
-    const store = (await wsLog(request)).changeStore.filter((c) => c.storeCd === 'CL0001' && !known.has(c.id));
+    const store = (await stand.wsLog()).changeStore.filter((c) => c.storeCd === 'CL0001' && !known.has(c.id));
     id = store.at(-1)?.id;
     expect(id).toBeTruthy();
   }).toPass({ timeout: 10_000 });
@@ -38,32 +26,28 @@ async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('appbar-messages').click();
   await expect(page.getByTestId('chat-drawer-panel')).toBeVisible();
   // Let the slide-in end before measuring or taking a picture.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 const rows = (page: Page) => page.getByTestId('chat-message');
 const panel = (page: Page) => page.getByTestId('chat-drawer-panel');
 
-async function newSignedInPage(browser: Browser, errors: string[], colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const context = await browser.newContext({ colorScheme });
+async function newSignedInPage(browser: Browser, baseURL: string | undefined, errors: string[], colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await browser.newContext({ colorScheme, baseURL });
   const page = await context.newPage();
   watchErrors(page, errors);
   await signIn(page);
   return page;
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__ctl/reset');
-});
-
 test.describe('store-message drawer', () => {
-  test('sends to the store, shows pushed messages, and draws own and other apart', async ({ browser, request }) => {
+  test('sends to the store, shows pushed messages, and draws own and other apart', async ({ browser, baseURL, stand }) => {
     const errors: string[] = [];
     const known = new Set<string>();
-    const cashier = await newSignedInPage(browser, errors);
-    const cashierId = await connectionId(request, known);
-    const other = await newSignedInPage(browser, errors);
-    const otherId = await connectionId(request, known);
+    const cashier = await newSignedInPage(browser, baseURL, errors);
+    const cashierId = await connectionId(stand, known);
+    const other = await newSignedInPage(browser, baseURL, errors);
+    const otherId = await connectionId(stand, known);
 
     await openDrawer(cashier);
     await expect(panel(cashier).getByText('暂无消息')).toBeVisible();
@@ -98,7 +82,7 @@ test.describe('store-message drawer', () => {
     // The request carries every value encoded as one query component.
     let sent: { path: string; method: string; body: string }[] = [];
     await expect(async () => {
-      sent = await requestsTo(request, '/prod-api/example/ws/im/group');
+      sent = await stand.requests('/prod-api/example/ws/im/group');
       expect(sent).toHaveLength(1);
     }).toPass();
     expect(sent[0].method).toBe('GET');
@@ -117,18 +101,16 @@ test.describe('store-message drawer', () => {
     const receivedBox = (await received.locator('.chat-bubble').boundingBox())!;
     expect(receivedBox.x - otherPanel.x).toBeLessThan(30);
     expect(await received.locator('.chat-bubble').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(245, 245, 247)');
-    // The stand-in broadcasts to the store's sockets except the sender's own: the sender lists it once.
-    await cashier.waitForTimeout(800);
-    await expect(rows(cashier)).toHaveCount(1);
 
     // A reply from the other device, then a message pushed by the back end with markup in it.
     await other.getByPlaceholder('输入消息').fill('收到');
     await other.getByPlaceholder('输入消息').press('Enter');
-    await expect(rows(cashier)).toHaveCount(2);
     await expect(rows(cashier).first().locator('.chat-author')).toHaveText(otherId);
+    // The stand-in broadcasts to the store's sockets except the sender's own, so the sender lists
+    // its message once: an echo would have come in on its socket before the reply.
+    expect(await rows(cashier).count()).toBe(2);
     const pushed = JSON.stringify({ type: 'im', content: '<b>后台通知</b> 今天 18:00 盘点', sid: 'ctl-000000000001' });
-    const push = await ctl(request, '/__ctl/ws/push', { text: pushed, storeCd: 'CL0001' });
-    expect(push.sent).toBe(2);
+    expect(await stand.wsPush({ storeCd: 'CL0001' }, pushed)).toBe(2);
     await expect(rows(cashier)).toHaveCount(3);
     const newest = rows(cashier).first();
     await expect(newest.locator('.chat-bubble')).toHaveText('<b>后台通知</b> 今天 18:00 盘点');
@@ -145,41 +127,42 @@ test.describe('store-message drawer', () => {
 
     // "打印" neither sends nor changes anything.
     const before = await panel(cashier).innerHTML();
-    const requestsBefore = (await requestsTo(request, '/prod-api/')).length;
+    const requestsBefore = (await stand.requests()).length;
     await newest.getByRole('button', { name: '打印' }).click();
     await cashier.waitForTimeout(300);
     expect(await panel(cashier).innerHTML()).toBe(before);
-    expect((await requestsTo(request, '/prod-api/')).length).toBe(requestsBefore);
+    expect((await stand.requests()).length).toBe(requestsBefore);
 
     await cashier.screenshot({ path: `${SHOTS}/chat-landscape.png` });
     await other.screenshot({ path: `${SHOTS}/chat-landscape-other.png` });
     expect(errors).toEqual([]);
   });
 
-  test('a failed send stays listed, marked "发送失败"', async ({ browser, request }) => {
+  test('a failed send stays listed, marked "发送失败"', async ({ browser, baseURL, stand }) => {
     const errors: string[] = [];
-    const page = await newSignedInPage(browser, errors);
+    const page = await newSignedInPage(browser, baseURL, errors);
     // The connection is cut for every try: the browser retries a GET once on a cut connection by itself.
-    await request.post('/__ctl/fault', { data: { path: '/example/ws/im/group', drop: true } });
+    await stand.fault({ path: '/example/ws/im/group', drop: true });
     await openDrawer(page);
     await page.getByPlaceholder('输入消息').fill('断网了');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first().getByText('发送失败')).toBeVisible();
     // Same path again: replaces the cut by the normal answer.
-    await request.post('/__ctl/fault', { data: { path: '/example/ws/im/group', delayMs: 0 } });
+    await stand.fault({ path: '/example/ws/im/group', delayMs: 0 });
     await page.getByPlaceholder('输入消息').fill('又好了');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(rows(page)).toHaveCount(2);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await stand.requests('/prod-api/example/ws/im/group')).at(-1)?.answered ?? null).not.toBeNull();
+    await animationsDone(page);
     await expect(rows(page).first().getByText('发送失败')).toHaveCount(0);
     await expect(rows(page).nth(1).getByText('发送失败')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat-failed.png` });
   });
 
-  test('closes on "关闭", a tap outside, Escape and a drag past half; a short drag springs back', async ({ browser }) => {
+  test('closes on "关闭", a tap outside, Escape and a drag past half; a short drag springs back', async ({ browser, baseURL }) => {
     const errors: string[] = [];
-    const page = await newSignedInPage(browser, errors);
+    const page = await newSignedInPage(browser, baseURL, errors);
     const closed = async () => {
       await expect(page.getByTestId('chat-drawer')).toHaveCount(0);
       await expect(page.locator('[data-route="/layout"]')).toBeVisible();
@@ -212,8 +195,7 @@ test.describe('store-message drawer', () => {
     const dragged = (await panel(page).boundingBox())!;
     expect(dragged.x - box.x).toBeGreaterThan(box.width * 0.25);
     await page.mouse.up();
-    await page.waitForTimeout(450);
-    expect(Math.abs((await panel(page).boundingBox())!.x - box.x)).toBeLessThan(1);
+    await expect.poll(async () => Math.abs((await panel(page).boundingBox())!.x - box.x)).toBeLessThan(1);
     // More than half: it closes.
     await page.mouse.move(x0, y);
     await page.mouse.down();
@@ -224,16 +206,16 @@ test.describe('store-message drawer', () => {
     expect(errors).toEqual([]);
   });
 
-  test('dark theme', async ({ browser, request }) => {
+  test('dark theme', async ({ browser, baseURL, stand }) => {
     const errors: string[] = [];
-    const page = await newSignedInPage(browser, errors, 'dark');
-    const sid = await connectionId(request, new Set());
+    const page = await newSignedInPage(browser, baseURL, errors, 'dark');
+    const sid = await connectionId(stand, new Set());
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await openDrawer(page);
     await page.getByPlaceholder('输入消息').fill('深色主题下的消息');
     await page.getByRole('button', { name: '发送' }).click();
     const pushed = JSON.stringify({ type: 'im', content: '收到，谢谢', sid: 'ctl-000000000002' });
-    await request.post('/__ctl/ws/push', { data: { text: pushed, storeCd: 'CL0001' } });
+    await stand.wsPush({ storeCd: 'CL0001' }, pushed);
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(1).locator('.chat-author')).toHaveText(sid);
     await page.getByPlaceholder('输入消息').fill('未发送的草稿');
@@ -241,9 +223,9 @@ test.describe('store-message drawer', () => {
     expect(errors).toEqual([]);
   });
 
-  test('portrait layout: nearly the whole screen wide', async ({ browser }) => {
+  test('portrait layout: nearly the whole screen wide', async ({ browser, baseURL }) => {
     const errors: string[] = [];
-    const page = await newSignedInPage(browser, errors);
+    const page = await newSignedInPage(browser, baseURL, errors);
     await page.getByTestId('appbar-rotate').click();
     await page.setViewportSize({ width: 562, height: 1218 });
     await expect(page.locator('[data-route="/layout"] .layout-portrait')).toBeVisible({ timeout: 20_000 });

@@ -1,17 +1,10 @@
 // The customer display channel between two windows of one browser: the test
 // page acts as the cashier side (default) or as a display window
 // (?role=display); messages travel over BroadcastChannel.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, watchErrors } from './driver';
 
 const MAIN = '/display_test.html';
 const DISPLAY = '/display_test.html?role=display';
-
-function watchErrors(page: Page, errors: string[]): void {
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-}
 
 test.describe('customer display channel', () => {
   test('finds an open display, carries messages both ways, and loses it once closed', async ({ context }) => {

@@ -1,5 +1,5 @@
 // The component kit's test page: a dialog through the app's navigator, and the page in both themes.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './driver';
 
 test.describe('component kit page', () => {
   test('a dialog opens, stays open on its own taps, and closes by its callback, the barrier and Escape', async ({ page }) => {

@@ -1,40 +1,20 @@
 // The main frame against the stand-in: sign-in into the frame, rotation to
 // portrait and back, lock and unlock, the French frame, the push status and
 // the dark theme, with screenshots of each.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ctl, requestsTo, route, SHOTS } from './stand_in';
+import { animationsDone, byTestId as byId, expect, route, SHOTS, signIn, startSignedIn, test, watchErrors, type Page, type StandIn } from './driver';
 
 /** How many times the store's profile was asked for: one per load. */
-const profileLoads = async (request: APIRequestContext) =>
-  (await requestsTo(request, '/prod-api/user/profile')).length;
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-/** Signs the demo cashier in through the login page and waits for the frame. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(route(page, '/login')).toBeVisible();
-  await page.locator('input[name="username"]').fill('demo');
-  await page.locator('input[name="password"]').fill('demo123');
-  await page.locator('.login-page').getByRole('button', { name: '登录', exact: true }).click();
-  await expect(route(page, '/layout')).toBeVisible({ timeout: 15_000 });
-  await expect(byId(page, 'menu-item-0')).toBeVisible();
-}
+const profileLoads = async (stand: StandIn) => (await stand.requests('/prod-api/user/profile')).length;
 
 /** Waits until the frame is shown again after a load and no page is fading in. */
 async function settled(page: Page): Promise<void> {
   await expect(route(page, '/layout')).toBeVisible({ timeout: 15_000 });
   await expect(route(page, '/loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
-test.beforeEach(async ({ request }) => {
-  await ctl(request, '/__ctl/reset', {});
-});
-
-test('signs in to the landscape frame: menu column at the left, app bar with its buttons in order', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+test('signs in to the landscape frame: menu column at the left, app bar with its buttons in order', async ({ page, stand }) => {
+  const errors = watchErrors(page);
   await signIn(page);
   await settled(page);
   const menu = page.locator('.layout-menu-column');
@@ -52,13 +32,13 @@ test('signs in to the landscape frame: menu column at the left, app bar with its
   await expect(byId(page, 'appbar-fullscreen')).toBeHidden();
   await expect(byId(page, 'appbar-ws-status')).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
   // The orders entry in landscape fetches the list from page 1.
-  const before = (await requestsTo(page.request, '/prod-api/order/list')).length;
+  const before = (await stand.requests('/prod-api/order/list')).length;
   await byId(page, 'menu-item-1').click();
   await expect
-    .poll(async () => (await requestsTo(page.request, '/prod-api/order/list')).slice(before).map((r) => r.path))
+    .poll(async () => (await stand.requests('/prod-api/order/list')).slice(before).map((r) => r.path))
     .toEqual([expect.stringMatching(/^\/prod-api\/order\/list\?payType=all&pageSize=10&pageNum=1&/)]);
   await byId(page, 'menu-item-0').click();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/layout-landscape.png` });
   // "操作指南" opens the guide in a new browsing context that has no hold on this one.
   const [guide] = await Promise.all([page.context().waitForEvent('page'), byId(page, 'appbar-guide').click()]);
@@ -70,17 +50,17 @@ test('signs in to the landscape frame: menu column at the left, app bar with its
   expect(errors).toEqual([]);
 });
 
-test('rotates to portrait and back, each time through a full load', async ({ page, request }) => {
+test('rotates to portrait and back, each time through a full load', async ({ page, stand }) => {
   await signIn(page);
   await settled(page);
   const landscape = page.viewportSize()!;
-  const loads = await profileLoads(request);
+  const loads = await profileLoads(stand);
 
   await byId(page, 'appbar-rotate').click();
   // The device turns with the orientation lock; the browser window stands in for it.
   await page.setViewportSize({ width: landscape.height, height: landscape.width });
   await settled(page);
-  expect(await profileLoads(request)).toBe(loads + 1);
+  expect(await profileLoads(stand)).toBe(loads + 1);
   await expect(page.locator('.layout-portrait')).toBeVisible();
   await expect(byId(page, 'appbar-version')).toHaveCount(0);
   const row = (await page.locator('.layout-menu-row').boundingBox())!;
@@ -92,12 +72,12 @@ test('rotates to portrait and back, each time through a full load', async ({ pag
   await byId(page, 'appbar-rotate').click();
   await page.setViewportSize(landscape);
   await settled(page);
-  expect(await profileLoads(request)).toBe(loads + 2);
+  expect(await profileLoads(stand)).toBe(loads + 2);
   await expect(page.locator('.layout-landscape')).toBeVisible();
   await expect(byId(page, 'appbar-version')).toBeVisible();
 });
 
-test('locks the frame and unlocks it with the digit password', async ({ page }) => {
+test('locks the frame and unlocks it with the digit password', async ({ page, stand }) => {
   await signIn(page);
   await settled(page);
   await byId(page, 'appbar-lock').click();
@@ -112,7 +92,7 @@ test('locks the frame and unlocks it with the digit password', async ({ page }) 
   const pad = byId(page, 'passcode-view');
   await expect(pad).toBeVisible();
   await expect(pad.getByText('请输入数字密码')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   for (const d of '12') await byId(page, `passcode-key-${d}`).click();
   await page.screenshot({ path: `${SHOTS}/layout-passcode.png` });
   for (const d of '99') await byId(page, `passcode-key-${d}`).click();
@@ -124,7 +104,7 @@ test('locks the frame and unlocks it with the digit password', async ({ page }) 
   await expect(byId(page, 'appbar-lock')).toBeVisible();
 });
 
-test('logout asks first, then leads back to the login page without a token', async ({ page }) => {
+test('logout asks first, then leads back to the login page without a token', async ({ page, stand }) => {
   await signIn(page);
   await settled(page);
   await byId(page, 'appbar-logout').click();
@@ -137,22 +117,21 @@ test('logout asks first, then leads back to the login page without a token', asy
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
-test('the push status turns red when the socket drops and green after the reconnection', async ({ page, request }) => {
+test('the push status turns red when the socket drops and green after the reconnection', async ({ page, stand }) => {
   await signIn(page);
   await settled(page);
   const status = byId(page, 'appbar-ws-status');
   await expect(status).toHaveAttribute('data-connected', 'true', { timeout: 10_000 });
   // Keep the reconnection out for a moment so the red icon can be seen.
-  await ctl(request, '/__ctl/ws/refuse', { ms: 2500 });
-  const dropped = await ctl(request, '/__ctl/ws/drop', { socket: 'store' });
-  expect(dropped.dropped).toBeGreaterThan(0);
+  await stand.wsRefuse(2500);
+  expect(await stand.wsDrop({ socket: 'store' })).toBeGreaterThan(0);
   await expect(status).toHaveAttribute('data-connected', 'false', { timeout: 5_000 });
   await page.locator('.layout-appbar').screenshot({ path: `${SHOTS}/layout-appbar-disconnected.png` });
   await expect(status).toHaveAttribute('data-connected', 'true', { timeout: 15_000 });
   await page.locator('.layout-appbar').screenshot({ path: `${SHOTS}/layout-appbar-connected.png` });
 });
 
-test('draws the frame in the dark theme', async ({ page }) => {
+test('draws the frame in the dark theme', async ({ page, stand }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page);
   await settled(page);
@@ -170,7 +149,7 @@ test('draws the frame in the dark theme', async ({ page }) => {
 test.describe('browser language French', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('shows the menu and the app bar in French', async ({ page }) => {
+  test('shows the menu and the app bar in French', async ({ page, stand }) => {
     await signIn(page);
     await settled(page);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toContain('"fr"');
@@ -198,62 +177,61 @@ test.describe('browser language French', () => {
 test.describe('second display', () => {
   const question = (page: Page) => page.getByText('已检测到副屏，将副屏设置为持久窗口需开启权限，是否设置');
 
-  test('a second screen and no display window: the question comes after the frame, "否" closes it', async ({ page }) => {
+  test('a second screen and no display window: the question comes after the frame, "否" closes it', async ({ page, stand }) => {
     await page.addInitScript(() => Object.defineProperty(Screen.prototype, 'isExtended', { configurable: true, get: () => true }));
     await signIn(page);
     await expect(question(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/layout-second-display-question.png` });
     await page.getByRole('button', { name: '否', exact: true }).click();
     await expect(question(page)).toHaveCount(0);
     await expect(byId(page, 'menu-item-0')).toBeVisible();
   });
 
-  test('a display window already open: no question', async ({ page, context }) => {
+  test('a second screen with a display window already open: no question', async ({ page, context }) => {
+    // The harness page's display side answers the frame's probe as a display window does.
     const shown = await context.newPage();
-    await shown.goto('/?route=subMain');
-    await expect(shown.locator('[data-page="SubApp"]')).toBeVisible();
+    await shown.goto('/display_test.html?role=display');
+    await expect(shown.locator('#role')).toHaveText('display');
+    await page.addInitScript(() => Object.defineProperty(Screen.prototype, 'isExtended', { configurable: true, get: () => true }));
     await page.bringToFront();
+    // The check logs the permission last, just before it decides.
+    const checked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('overlay 权限为'), timeout: 20_000 });
     await signIn(page);
+    await checked;
     await settled(page);
-    await page.waitForTimeout(800);
     await expect(question(page)).toHaveCount(0);
   });
 });
 
-test('"取消" on the loading page before any load opens the empty frame, whose sync still loads the store', async ({ page, request }) => {
-  const login = await request.post('/prod-api/user/login', { data: { username: 'demo', password: 'demo123' } });
-  const token = ((await login.json()) as { data: string }).data;
-  await page.addInitScript((t) => localStorage.setItem('token', t), token);
+test('"取消" on the loading page before any load opens the empty frame, whose sync still loads the store', async ({ page, stand }) => {
   // The loads of the start get no profile, so the loading page stays until "取消".
-  await ctl(request, '/__ctl/fault', { path: '/user/profile', body: '{"code":500,"message":"服务繁忙"}', times: 5 });
-  await page.goto('/');
+  await stand.fault({ path: '/user/profile', body: '{"code":500,"message":"服务繁忙"}', times: 5 });
+  await startSignedIn(page, stand);
   await expect(route(page, '/loading')).toBeVisible();
   await route(page, '/loading').getByRole('button', { name: '取消' }).click();
   await expect(route(page, '/layout')).toBeVisible();
   await expect(page.locator('.layout-page-area .empty-item')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/layout-empty.png` });
   // The profile answers again: the fault gives way to a plain one that is used up at once.
-  await ctl(request, '/__ctl/fault', { path: '/user/profile', delayMs: 0, times: 1 });
+  await stand.fault({ path: '/user/profile', delayMs: 0, times: 1 });
   await byId(page, 'appbar-sync').click();
   await settled(page);
   await expect(page.locator('.layout-page-area[data-menu-page="SnakePage"]')).toBeVisible();
   await expect(page.locator('.layout-page-area .empty-item')).toHaveCount(0);
 });
 
-test('a tap on the version checks for an update: "已经是最新版", then the offered version', async ({ page, request }) => {
+test('a tap on the version checks for an update: "已经是最新版", then the offered version', async ({ page, stand }) => {
   await signIn(page);
   await settled(page);
   await byId(page, 'appbar-version').click();
   await expect(page.getByText('已经是最新版')).toBeVisible();
-  const checks = await requestsTo(request, '/prod-api/system/version/cashier/');
+  const checks = await stand.requests('/prod-api/system/version/cashier/');
   expect(checks.map((c) => c.path)).toEqual(['/prod-api/system/version/cashier/1.0.0/android_test']);
   await expect(page.getByText('已经是最新版')).toHaveCount(0, { timeout: 5_000 });
 
-  await ctl(request, '/__ctl/version', {
-    appVersion: { ind: 12, productName: 'yunzhuoji-cashier', version: '1.4.2', content: '修复小票打印的换行问题', force: false, apkUrl: '/', jumpUrl: '/', deviceBrand: 'android', createTime: '2024-05-01T10:00:00' },
-  });
+  await stand.offerVersion({ ind: 12, productName: 'yunzhuoji-cashier', version: '1.4.2', content: '修复小票打印的换行问题', force: false, apkUrl: '/', jumpUrl: '/', deviceBrand: 'android', createTime: '2024-05-01T10:00:00' });
   await byId(page, 'appbar-version').click();
   const dialog = page.locator('.upgrade-dialog');
   await expect(dialog).toBeVisible();

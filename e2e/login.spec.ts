@@ -1,39 +1,30 @@
 // The login page against the stand-in: account login with its checks and
 // failures, the remembered password, and the QR login end to end.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ctl, requestsTo, SHOTS, type Json, route, wsLog } from './stand_in';
 import jsQR from 'jsqr';
-import { installFakeCredentials } from './fake_credentials';
+import {
+  expect,
+  installFakeCredentials,
+  openLogin,
+  route,
+  settled,
+  SHOTS,
+  submitLogin,
+  test,
+  toast,
+  type Page,
+  type StandIn,
+} from './driver';
 
-const openSocketIds = async (request: APIRequestContext) => (await wsLog(request)).connections.map((c) => c.id);
+const openSocketIds = async (stand: StandIn) => (await stand.wsLog()).connections.map((c) => c.id);
 
-const toast = (page: Page) => page.locator('.adm-toast-main');
 const account = (page: Page) => page.locator('input[name="username"]');
 const password = (page: Page) => page.locator('input[name="password"]');
 const loginOverlay = (page: Page) => page.locator('.loading-overlay[aria-label="登录中"]');
-
-/** Opens the app without a token: the login page. */
-async function openLogin(page: Page, address = '/'): Promise<void> {
-  await page.goto(address);
-  await expect(route(page, '/login')).toBeVisible();
-}
-
-/** Waits until the start-up load has had its answer and no finite animation (route fades, popups) is running. */
-async function settled(page: Page, request: APIRequestContext): Promise<void> {
-  await expect.poll(async () => (await requestsTo(request, '/prod-api/user/profile')).every((r) => (r as unknown as Json).answered !== null)).toBe(true);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 async function fill(page: Page, user: string, pass: string): Promise<void> {
   await account(page).fill(user);
   await password(page).fill(pass);
 }
-
-test.beforeEach(async ({ request }) => {
-  await ctl(request, '/__ctl/reset', {});
-});
 
 test.describe('account login', () => {
   for (const [name, user, pass, message] of [
@@ -41,23 +32,23 @@ test.describe('account login', () => {
     ['empty account', '', 'demo123', '用户名不能为空'],
     ['empty password', 'demo', '', '密码不能为空'],
   ] as const) {
-    test(`${name}: "${message}", no request, no overlay`, async ({ page, request }) => {
+    test(`${name}: "${message}", no request, no overlay`, async ({ page, stand }) => {
       await openLogin(page);
       await fill(page, user, pass);
-      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
       await expect(toast(page)).toHaveText(message);
       await expect(loginOverlay(page)).toHaveCount(0);
-      expect(await requestsTo(request, '/prod-api/user/login')).toEqual([]);
+      expect(await stand.requests('/prod-api/user/login')).toEqual([]);
       await expect(route(page, '/login')).toBeVisible();
     });
   }
 
-  test('a blank account counts as an account: the request goes out and the back end refuses it', async ({ page, request }) => {
+  test('a blank account counts as an account: the request goes out and the back end refuses it', async ({ page, stand }) => {
     await openLogin(page);
     await fill(page, '  ', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page)).toHaveText('账号或密码错误');
-    const sent = await requestsTo(request, '/prod-api/user/login');
+    const sent = await stand.requests('/prod-api/user/login');
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', '{"username":"  ","password":"demo123"}']]);
   });
 
@@ -66,11 +57,11 @@ test.describe('account login', () => {
     ['a business error of the back end', { path: '/user/login', body: '{"code":500,"message":"账号已停用，请联系管理员"}' }, '账号已停用，请联系管理员'],
     ['a business error without message', { path: '/user/login', body: '{"code":500}' }, '未知错误'],
   ] as const) {
-    test(`${name}: the overlay closes, "${message}" is shown and the form keeps its values`, async ({ page, request }) => {
-      if (fault) await ctl(request, '/__ctl/fault', fault);
+    test(`${name}: the overlay closes, "${message}" is shown and the form keeps its values`, async ({ page, stand }) => {
+      if (fault) await stand.fault(fault);
       await openLogin(page);
       await fill(page, 'demo', fault ? 'demo123' : 'wrong');
-      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
       await expect(toast(page)).toHaveText(message);
       await expect(loginOverlay(page)).toHaveCount(0);
       await expect(route(page, '/login')).toBeVisible();
@@ -80,16 +71,16 @@ test.describe('account login', () => {
     });
   }
 
-  test('signs in and reaches the main frame after the loader', async ({ page, request }) => {
+  test('signs in and reaches the main frame after the loader', async ({ page, stand }) => {
     await openLogin(page);
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(route(page, '/layout')).toBeVisible();
     await expect(route(page, '/login')).toHaveCount(0);
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     // The load after the login, one request after the other, with the new token.
-    const log = (await requestsTo(request, '/prod-api/')).filter((r) => (r as unknown as { headers: Json }).headers.authorization === `Bearer ${token}`);
+    const log = (await stand.requests()).filter((r) => r.headers.authorization === `Bearer ${token}`);
     expect(log.map((r) => r.path.split('?')[0])).toEqual([
       '/prod-api/user/profile',
       '/prod-api/system/payChannel/TX4558',
@@ -103,26 +94,26 @@ test.describe('account login', () => {
     ]);
     // The push socket announced the store after the greeting.
     await expect
-      .poll(async () => (await wsLog(request)).changeStore.map((c) => c.storeCd))
+      .poll(async () => (await stand.wsLog()).changeStore.map((c) => c.storeCd))
       .toEqual(['CL0001']);
   });
 
-  test('a store without a cashier mode leads to the mode chooser', async ({ page, request }) => {
-    await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+  test('a store without a cashier mode leads to the mode chooser', async ({ page, stand }) => {
+    await stand.storeConfig({ remove: ['cashierMode'] });
     await openLogin(page);
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(route(page, '/SwitchMode')).toBeVisible();
     await expect(route(page, '/layout')).toHaveCount(0);
   });
 
-  test('"取消" on the loading page opens the main frame at once; the load still ends with its own jump', async ({ page, request }) => {
-    await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+  test('"取消" on the loading page opens the main frame at once; the load still ends with its own jump', async ({ page, stand }) => {
+    await stand.storeConfig({ remove: ['cashierMode'] });
     await openLogin(page);
-    await settled(page, request);
-    await ctl(request, '/__ctl/fault', { path: '/user/profile', delayMs: 1500, times: 1 });
+    await settled(page, stand);
+    await stand.fault({ path: '/user/profile', delayMs: 1500, times: 1 });
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     const loading = route(page, '/loading');
     await expect(loading).toBeVisible();
     await expect(loading.getByText('数据同步中...', { exact: true })).toBeVisible();
@@ -130,18 +121,18 @@ test.describe('account login', () => {
     await page.screenshot({ path: `${SHOTS}/loading-page.png` });
     await loading.getByRole('button', { name: '取消' }).click();
     await expect(route(page, '/layout')).toBeVisible();
-    expect((await requestsTo(request, '/prod-api/store/config')).length).toBe(0);
+    expect(await stand.requests('/prod-api/store/config')).toEqual([]);
     // The store has no cashier mode: the finished load replaces the frame with the chooser.
     await expect(route(page, '/SwitchMode')).toBeVisible({ timeout: 10_000 });
     await expect(route(page, '/layout')).toHaveCount(0);
   });
 
-  test('an expired token while loading sends the cashier back to the login and forgets the token', async ({ page, request }) => {
-    await ctl(request, '/__ctl/fault', { path: '/user/profile', body: '{"code":401,"message":"登录状态已过期"}' });
+  test('an expired token while loading sends the cashier back to the login and forgets the token', async ({ page, stand }) => {
+    await stand.fault({ path: '/user/profile', body: '{"code":401,"message":"登录状态已过期"}' });
     await openLogin(page);
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(async () => (await requestsTo(request, '/prod-api/user/profile')).length).toBeGreaterThanOrEqual(2);
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(async () => (await stand.requests('/prod-api/user/profile')).length).toBeGreaterThanOrEqual(2);
     await expect(route(page, '/login')).toBeVisible();
     await expect(route(page, '/layout')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
@@ -152,7 +143,7 @@ test.describe('account login', () => {
 });
 
 test.describe('remember password', () => {
-  test('a remembered account and password fill the form of the next start; forgetting them empties it', async ({ context, request }) => {
+  test('a remembered account and password fill the form of the next start; forgetting them empties it', async ({ context, stand }) => {
     const vault = await installFakeCredentials(context);
     const page = await context.newPage();
     await openLogin(page);
@@ -162,7 +153,7 @@ test.describe('remember password', () => {
     await expect(remember).toHaveClass(/adm-checkbox-checked/);
     expect(await page.evaluate(() => localStorage.getItem('isRemember'))).toBe('true');
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(route(page, '/layout')).toBeVisible();
     await expect.poll(() => vault.stored).toEqual({ id: 'demo', password: 'demo123' });
     const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -172,7 +163,7 @@ test.describe('remember password', () => {
     await page.close();
 
     // The next start: the stand-in forgot the session, so the app comes back to the login.
-    await ctl(request, '/__ctl/reset', {});
+    await stand.reset();
     const next = await context.newPage();
     await next.goto('/');
     await expect(route(next, '/login')).toBeVisible();
@@ -192,7 +183,7 @@ test.describe('remember password', () => {
     expect(await next.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('isRemember')])).toEqual([null, 'false']);
     await next.close();
 
-    await ctl(request, '/__ctl/reset', {});
+    await stand.reset();
     const last = await context.newPage();
     await last.goto('/');
     await expect(route(last, '/login')).toBeVisible();
@@ -228,7 +219,7 @@ async function readQrCode(page: Page): Promise<string> {
 }
 
 test.describe('QR login', () => {
-  test('the code carries the scan address; the simulated scan signs in and the socket closes', async ({ page, request, baseURL }) => {
+  test('the code carries the scan address; the simulated scan signs in and the socket closes', async ({ page, stand, baseURL }) => {
     await openLogin(page);
     await page.getByRole('button', { name: '扫码登录' }).click();
     const popup = page.locator('[data-dialog="qrLogin"]');
@@ -240,84 +231,104 @@ test.describe('QR login', () => {
     expect(m, text).not.toBeNull();
     expect(m![1]).toBe(`${baseURL}/prod-api/`);
     const id = m![2];
-    await expect.poll(() => openSocketIds(request)).toContain(id);
-    await settled(page, request);
+    await expect.poll(() => openSocketIds(stand)).toContain(id);
+    await settled(page, stand);
     await page.screenshot({ path: `${SHOTS}/login-qr-popup.png` });
 
     // An unreadable message: the snack bar, and the popup keeps waiting.
-    await ctl(request, '/__ctl/ws/push', { id, text: '{"type":"x"}' });
+    await stand.wsPush({ id }, '{"type":"x"}');
     const snack = page.locator('.snack-bar');
     await expect(snack.locator('.snack-title')).toHaveText('登录失败');
     await expect(snack.locator('.snack-message')).toHaveText('{"type":"x"}');
     await expect(popup).toBeVisible();
 
-    const scan = await ctl(request, '/__ctl/qr/scan', { id });
-    expect(scan.sent).toBe(1);
+    expect(await stand.qrScan(id)).toBe(1);
     await expect(route(page, '/layout')).toBeVisible();
     await expect(popup).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[0-9a-f]{48}$/);
-    await expect.poll(() => openSocketIds(request)).not.toContain(id);
+    await expect.poll(() => openSocketIds(stand)).not.toContain(id);
   });
 
-  test('closing the popup closes its socket; a later scan of that code finds nothing; a new press gives a new code', async ({ page, request }) => {
+  test('closing the popup closes its socket; a later scan of that code finds nothing; a new press gives a new code', async ({ page, stand }) => {
     await openLogin(page);
     await page.getByRole('button', { name: '扫码登录' }).click();
     const first = /user\/scan\/([^?]+)/.exec(await readQrCode(page))![1];
-    await expect.poll(() => openSocketIds(request)).toContain(first);
+    await expect.poll(() => openSocketIds(stand)).toContain(first);
     await page.locator('[data-dialog="qrLogin"]').getByRole('button', { name: '知道了' }).click();
     await expect(page.locator('[data-dialog="qrLogin"]')).toHaveCount(0);
-    await expect.poll(() => openSocketIds(request)).not.toContain(first);
-    const late = await request.post('/__ctl/qr/scan', { data: { id: first } });
+    await expect.poll(() => openSocketIds(stand)).not.toContain(first);
+    const late = await stand.request.post('/__ctl/qr/scan', { data: { id: first } });
     expect(late.status()).toBe(404);
     await expect(route(page, '/login')).toBeVisible();
 
     await page.getByRole('button', { name: '扫码登录' }).click();
     const second = /user\/scan\/([^?]+)/.exec(await readQrCode(page))![1];
     expect(second).not.toBe(first);
-    await expect.poll(() => openSocketIds(request)).toContain(second);
+    await expect.poll(() => openSocketIds(stand)).toContain(second);
   });
 });
 
 test.describe('push socket after a sign-in', () => {
-
-  async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+  async function signedIn(page: Page, stand: StandIn): Promise<string> {
     await openLogin(page);
     await fill(page, 'demo', 'demo123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(route(page, '/layout')).toBeVisible();
-    await expect.poll(async () => (await wsLog(request)).changeStore.length).toBe(1);
-    const [announced] = (await wsLog(request)).changeStore;
+    await expect.poll(async () => (await stand.wsLog()).changeStore.length).toBe(1);
+    const [announced] = (await stand.wsLog()).changeStore;
     expect(announced.storeCd).toBe('CL0001');
     return announced.id;
   }
 
-  test('a lost connection is retried with the back-off and the store is announced again', async ({ page, request }) => {
-    const id = await signedIn(page, request);
-    await ctl(request, '/__ctl/ws/refuse', { ms: 1200 });
-    const dropped = Date.now();
-    expect((await ctl(request, '/__ctl/ws/drop', { id })).dropped).toBe(1);
-    await expect.poll(async () => (await wsLog(request)).changeStore.length, { timeout: 15_000 }).toBe(2);
-    const again = (await wsLog(request)).changeStore[1];
-    expect([again.id, again.storeCd]).toEqual([id, 'CL0001']);
-
-    const attempts = (await requestsTo(request, `/ws-api/wss/${id}`))
-      .map((r) => Date.parse((r as unknown as { time: string }).time))
-      .filter((t) => t >= dropped - 50);
-    // At once after the loss, then 100, 200, 400, 800 ms after each refused attempt, until one goes through.
-    expect(attempts.length).toBeGreaterThanOrEqual(4);
-    expect(attempts[0] - dropped).toBeLessThan(300);
-    const gaps = attempts.slice(1).map((t, i) => t - attempts[i]);
-    gaps.forEach((gap, i) => {
-      const delay = [100, 200, 400, 800, 1600, 3200, 6400][i];
-      expect(gap, `gap ${i + 1} of ${gaps.join(', ')}`).toBeGreaterThanOrEqual(delay - 20);
-      expect(gap, `gap ${i + 1} of ${gaps.join(', ')}`).toBeLessThan(delay + 400);
+  test('a lost connection is retried with the back-off and the store is announced again', async ({ page, stand }) => {
+    // Every push socket the page opens, with the page clock's time of the attempt and whether it has closed.
+    await page.addInitScript(() => {
+      const Native = WebSocket;
+      const tries: { at: number; closed: boolean }[] = [];
+      (window as unknown as { __pushTries: typeof tries }).__pushTries = tries;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          if (!String(url).includes('/ws-api/wss/')) return;
+          const t = { at: Date.now(), closed: false };
+          tries.push(t);
+          this.addEventListener('close', () => (t.closed = true));
+        }
+      };
     });
+    await page.clock.install();
+    const id = await signedIn(page, stand);
+    const tries = () => page.evaluate(() => (window as unknown as { __pushTries: { at: number; closed: boolean }[] }).__pushTries);
+    const before = (await tries()).length;
+
+    // Time stands still in the page from here on: only the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await stand.wsRefuse(3_600_000);
+    expect(await stand.wsDrop({ id })).toBe(1);
+    // At once after the loss, refused.
+    await expect.poll(async () => (await tries()).slice(before).map((t) => t.closed)).toEqual([true]);
+    // Then 100, 200, 400, 800 ms after each refused attempt: not a moment earlier.
+    for (const [i, delay] of [100, 200, 400, 800].entries()) {
+      await page.clock.runFor(delay - 1);
+      expect((await tries()).length, `attempt ${i + 2} before its ${delay} ms`).toBe(before + i + 1);
+      await page.clock.runFor(1);
+      await expect.poll(async () => (await tries()).slice(before).map((t) => t.closed)).toEqual(Array(i + 2).fill(true));
+    }
+    const times = (await tries()).slice(before).map((t) => t.at);
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([100, 200, 400, 800]);
+
+    // Accepted again: the attempt after 1600 ms goes through and announces the store.
+    await stand.wsRefuse(0);
+    await page.clock.runFor(1600);
+    await expect.poll(async () => (await stand.wsLog()).changeStore.length).toBe(2);
+    const again = (await stand.wsLog()).changeStore[1];
+    expect([again.id, again.storeCd]).toEqual([id, 'CL0001']);
+    expect((await tries()).length).toBe(before + 6);
   });
 
-  test('a pushed system message shows as plain text in the snack bar', async ({ page, request }) => {
-    const id = await signedIn(page, request);
-    const sent = await ctl(request, '/__ctl/ws/push', { id, text: '{"type":"dialog","content":"<b>今晚盘点</b>"}' });
-    expect(sent.sent).toBe(1);
+  test('a pushed system message shows as plain text in the snack bar', async ({ page, stand }) => {
+    const id = await signedIn(page, stand);
+    expect(await stand.wsPush({ id }, '{"type":"dialog","content":"<b>今晚盘点</b>"}')).toBe(1);
     const snack = page.locator('.snack-bar');
     await expect(snack.locator('.snack-title')).toHaveText('系统消息');
     await expect(snack.locator('.snack-message')).toHaveText('<b>今晚盘点</b>');
@@ -331,7 +342,7 @@ test.describe('looks', () => {
     ['portrait', { width: 562, height: 1218 }, true],
   ] as const) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`login page, ${name}, ${scheme}`, async ({ page, request }) => {
+      test(`login page, ${name}, ${scheme}`, async ({ page, stand }) => {
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme: scheme });
         await openLogin(page, portrait ? '/signin_test.html?portrait=1' : '/');
@@ -350,15 +361,15 @@ test.describe('looks', () => {
         await expect(page.locator('.login-version')).toHaveText(/^澄岚云桌记 v\S+$/);
         await expect(account(page)).toHaveAttribute('placeholder', '请输入账号');
         await expect(password(page)).toHaveAttribute('placeholder', '请输入密码');
-        await settled(page, request);
+        await settled(page, stand);
         await page.screenshot({ path: `${SHOTS}/login-${name}-${scheme}.png` });
       });
     }
   }
 
-  test('dialogs of the login page', async ({ page, request }) => {
+  test('dialogs of the login page', async ({ page, stand }) => {
     await openLogin(page);
-    await settled(page, request);
+    await settled(page, stand);
     await page.getByRole('button', { name: '忘记密码?' }).click();
     const forget = page.locator('[data-dialog="forgetPassword"]');
     await expect(forget.locator('.login-dialog-title')).toHaveText('忘记密码？');
@@ -366,7 +377,7 @@ test.describe('looks', () => {
     // A tap outside does not close it; its button does.
     await page.mouse.click(5, 5);
     await expect(forget).toBeVisible();
-    await settled(page, request);
+    await settled(page, stand);
     await page.screenshot({ path: `${SHOTS}/login-forget-dialog.png` });
     await forget.getByRole('button', { name: '知道了' }).click();
     await expect(forget).toHaveCount(0);
@@ -374,7 +385,7 @@ test.describe('looks', () => {
     await page.getByRole('button', { name: '澄岚支付' }).click();
     const brand = page.locator('[data-dialog="brand"]');
     await expect(brand.locator('.login-dialog-title')).toHaveText('澄岚支付');
-    await settled(page, request);
+    await settled(page, stand);
     await page.screenshot({ path: `${SHOTS}/login-brand-dialog.png` });
     await brand.getByRole('button', { name: '知道了' }).click();
     await expect(brand).toHaveCount(0);

@@ -4,7 +4,7 @@
 // bytes as computed in Node for the same order.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './driver';
 import { fakeWebUsb, type FakeDeviceSpec } from '../src/platform/usb/fake_web_usb';
 import { printTestOrder, printTestShop } from '../src/print_test/order';
 import { CapabilityProfile } from '../src/utils/esc_pos';

@@ -1,32 +1,14 @@
 // The cashier mode chooser against the stand-in: a store without a cashier
 // mode is sent there after the load; a tile writes the mode and reloads.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ctl, requestsTo, SHOTS, type Json, route } from './stand_in';
-
-const storeConfig = async (request: APIRequestContext) => (await ctl(request, '/__ctl/store-config', {})).config as Json;
+import { expect, route, settled, SHOTS, signIn, test, toast, type Page } from './driver';
 
 const overlay = (page: Page) => page.locator('.loading-overlay[aria-label="初始化中"]');
 
 /** Signs in through the login page; the store has no cashier mode, so the chooser opens. */
-async function signInToChooser(page: Page, address = '/'): Promise<void> {
-  await page.goto(address);
-  await expect(route(page, '/login')).toBeVisible();
-  await page.locator('input[name="username"]').fill('demo');
-  await page.locator('input[name="password"]').fill('demo123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(route(page, '/SwitchMode')).toBeVisible();
-}
+const signInToChooser = (page: Page, address = '/') => signIn(page, { address, lands: '/SwitchMode' });
 
-async function settled(page: Page, request: APIRequestContext): Promise<void> {
-  await expect.poll(async () => (await requestsTo(request, '/prod-api/')).every((r) => r.answered !== null)).toBe(true);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-test.beforeEach(async ({ request }) => {
-  await ctl(request, '/__ctl/reset', {});
-  await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+test.beforeEach(async ({ stand }) => {
+  await stand.storeConfig({ remove: ['cashierMode'] });
 });
 
 test.describe('cashier mode chooser', () => {
@@ -34,25 +16,25 @@ test.describe('cashier mode chooser', () => {
     ['正餐模式', 'table'],
     ['轻餐模式', 'snake'],
   ] as const) {
-    test(`"${tile}" writes "${mode}", shows the toasts and opens the main frame after a new load`, async ({ page, request }) => {
+    test(`"${tile}" writes "${mode}", shows the toasts and opens the main frame after a new load`, async ({ page, stand }) => {
       await signInToChooser(page);
-      const profilesBefore = (await requestsTo(request, '/prod-api/user/profile')).length;
+      const profilesBefore = (await stand.requests('/prod-api/user/profile')).length;
 
       await page.locator(`[data-mode="${mode}"]`).getByText(tile).click();
       // "切换成功" comes first and is replaced at once by the cart's "已清空" (one kit toast at a time).
-      await expect(page.locator('.adm-toast-main')).toHaveText('已清空');
+      await expect(toast(page)).toHaveText('已清空');
       await expect(route(page, '/layout')).toBeVisible();
       await expect(route(page, '/SwitchMode')).toHaveCount(0);
       await expect(overlay(page)).toHaveCount(0);
 
-      const writes = await requestsTo(request, '/prod-api/store/config/key');
+      const writes = await stand.requests('/prod-api/store/config/key');
       expect(writes.map((r) => [r.method, r.body])).toEqual([['PUT', `{"configKey":"cashierMode","configValue":"${mode}"}`]]);
-      expect((await storeConfig(request)).cashierMode).toBe(mode);
+      expect((await stand.storeConfig()).cashierMode).toBe(mode);
       // The reload read the store again, configuration last.
-      const after = (await requestsTo(request, '/prod-api/')).slice(-8).map((r) => r.path.split('?')[0]);
+      const after = (await stand.paths()).slice(-8);
       expect(after[0]).toBe('/prod-api/user/profile');
       expect(after.at(-1)).toBe('/prod-api/store/config');
-      expect((await requestsTo(request, '/prod-api/user/profile')).length).toBe(profilesBefore + 1);
+      expect((await stand.requests('/prod-api/user/profile')).length).toBe(profilesBefore + 1);
     });
   }
 
@@ -60,18 +42,15 @@ test.describe('cashier mode chooser', () => {
     ['a business error', { path: '/store/config/key', body: '{"code":500,"message":"门店配置暂不可修改"}' }, '门店配置暂不可修改'],
     ['a broken answer', { path: '/store/config/key', status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }, 'Error Occurred'],
   ] as const) {
-    test(`${name}: the overlay closes, the message shows and the chooser stays`, async ({ page, request }) => {
+    test(`${name}: the overlay closes, the message shows and the chooser stays`, async ({ page, stand }) => {
       await signInToChooser(page);
-      await ctl(request, '/__ctl/fault', { ...fault, delayMs: 300 });
+      await stand.fault({ ...fault, delayMs: 300 });
       await page.locator('[data-mode="table"]').click();
       await expect(overlay(page)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveText(message);
+      await expect(toast(page)).toHaveText(message);
       await expect(overlay(page)).toHaveCount(0);
       await expect(route(page, '/SwitchMode')).toBeVisible();
-      expect((await storeConfig(request)).cashierMode).toBeUndefined();
-      // The cashier can try again.
-      await ctl(request, '/__ctl/reset', {});
-      await ctl(request, '/__ctl/store-config', { remove: ['cashierMode'] });
+      expect((await stand.storeConfig()).cashierMode).toBeUndefined();
     });
   }
 
@@ -79,7 +58,7 @@ test.describe('cashier mode chooser', () => {
     ['landscape', { width: 1218, height: 562 }, '/'],
     ['portrait', { width: 562, height: 1218 }, '/signin_test.html?portrait=1'],
   ] as const) {
-    test(`drawn in ${name}`, async ({ page, request }) => {
+    test(`drawn in ${name}`, async ({ page, stand }) => {
       await page.setViewportSize(size);
       await signInToChooser(page, address);
       const heading = page.getByText('请选择经营模式');
@@ -97,7 +76,7 @@ test.describe('cashier mode chooser', () => {
       // Dine-in on the left (landscape) or on top (portrait).
       if (name === 'landscape') expect(table!.x + table!.width).toBeLessThanOrEqual(snake!.x + 1);
       else expect(table!.y + table!.height).toBeLessThan(snake!.y);
-      await settled(page, request);
+      await settled(page, stand);
       await page.screenshot({ path: `${SHOTS}/switch-mode-${name}.png` });
     });
   }
