@@ -7,6 +7,7 @@ import { WelcomePage } from '../pages/welcome/view';
 import { WelcomeBinding } from '../pages/welcome/binding';
 import { LoadingBinding } from '../pages/loading/binding';
 import { LayoutBinding } from '../pages/layout/binding';
+import { PrintTemplateConfigBinding } from '../pages/print_template_config/binding';
 
 // Pages are loaded when first opened.
 const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType =>
@@ -40,7 +41,7 @@ export class Routers {
   static get routePages(): RouteDef[] {
     return [
       { name: '/couponFlow', page: CouponFlowPage },
-      { name: '/printTemplateConfig', page: PrintTemplateConfigPage },
+      { name: '/printTemplateConfig', page: PrintTemplateConfigPage, binding: PrintTemplateConfigBinding },
       { name: '/SwitchMode', page: SwitchCashierModePage },
       { name: '/snake', page: SnakePage, binding: SnakeBinding },
       { name: '/chart', page: ChartPage },

@@ -3,16 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { navigator as nav } from '../core/base/navigator';
 import { NavigatorView } from '../core/base/navigator_view';
 import { navigationHistory } from '../core/base/navigation_history_observer';
-import { messageHost, MessageHosts, ToastUtil } from './toast_util';
+import { messageHost, MessageHosts, registerSnackBarBack, ToastUtil } from './toast_util';
 
 const Page = () => <div>page</div>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   navigationHistory.reset();
-  const interceptor = nav.backInterceptor;
   nav.reset();
-  nav.backInterceptor = interceptor;
+  registerSnackBarBack();
   nav.setRoutes([{ name: '/layout', page: Page }]);
   nav.toNamed('/layout');
   messageHost.snacks = [];

@@ -63,13 +63,15 @@ class MessageHostState {
 export const messageHost = new MessageHostState();
 let seq = 1;
 
-// The system back closes a shown or queued snack bar before anything else.
-nav.backInterceptor = () => {
-  const first = messageHost.snacks[0];
-  if (!first) return false;
-  messageHost.dropSnack(first.id);
-  return true;
-};
+/** Going back closes a shown or queued snack bar before any route; called once at start. */
+export function registerSnackBarBack(): void {
+  nav.snackBarBack = () => {
+    const first = messageHost.snacks[0];
+    if (!first) return false;
+    messageHost.dropSnack(first.id);
+    return true;
+  };
+}
 
 export class ToastUtil {
   /**

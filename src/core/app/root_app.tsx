@@ -8,7 +8,7 @@ import { NavigatorView, useSystemBack } from '../base/navigator_view';
 import { ErrorBoundary } from '../error/error_boundary';
 import { Routers } from '../../router/routers';
 import { WelcomeBinding } from '../../pages/welcome/binding';
-import { MessageHosts } from '../../utils/toast_util';
+import { MessageHosts, registerSnackBarBack } from '../../utils/toast_util';
 import { KitToastHost } from '../../components/kit/toast/kit_toast';
 import { themeState } from '../../res/colors/themes';
 import { Log } from '../../utils/logger_util';
@@ -22,6 +22,7 @@ export function startRoot(): void {
   started = true;
   localeState.setLocale(LocaleOptions.getDefault());
   WelcomeBinding.dependencies();
+  registerSnackBarBack();
   nav.setRoutes(Routers.routePages);
   nav.onUnknownRoute = (name) => Log.d(`unknown route ${name}`);
   nav.toNamed(Routers.welcome);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { closeHandles, Navigator } from './navigator';
 import { navigationHistory, NavigationStackAction, type HistoryChange } from './navigation_history_observer';
 import { RouteHistoryObserver } from './page_state';
 import { registry } from './registry';
@@ -81,20 +81,21 @@ describe('navigation rules', () => {
     expect(nav.stack.length).toBe(2);
   });
 
-  it('the system back asks the interceptor first', () => {
+  it('going back closes a snack bar first, then the top route, never the last one', () => {
     nav.toNamed('/layout');
     nav.open({ render: () => null });
     let snack = true;
-    nav.backInterceptor = () => {
+    nav.snackBarBack = () => {
       const had = snack;
       snack = false;
       return had;
     };
-    nav.back();
+    expect(nav.back()).toBe(true);
     expect(nav.stack.length).toBe(2);
-    nav.back();
+    expect(nav.back()).toBe(true);
     expect(nav.stack.length).toBe(1);
     expect(nav.back()).toBe(false);
+    expect(stackNames()).toEqual(['page:/layout']);
   });
 
   it('runs a route binding each time its route is opened', () => {
@@ -116,6 +117,198 @@ describe('navigation rules', () => {
     nav.pop();
     expect(onUnregistered).toHaveBeenCalledOnce();
     expect(registry.isRegistered(Ctl)).toBe(false);
+  });
+});
+
+describe('back handlers', () => {
+  /** A handler that counts its calls and answers `answer`. */
+  const counting = (answer?: boolean) => {
+    const fn = vi.fn(() => answer);
+    return fn;
+  };
+
+  it('are asked last in, first out; two removed out of order leave nothing that swallows the back', () => {
+    nav.toNamed('/layout');
+    nav.toNamed('/snake');
+    const a = counting();
+    const b = counting();
+    const offA = nav.addBackHandler(a);
+    const offB = nav.addBackHandler(b);
+    nav.systemBack();
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1]);
+    offA();
+    offB();
+    offA();
+    expect(nav.systemBack()).toBe(true);
+    expect(stackNames()).toEqual(['page:/layout']);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('the newer one is removed first: the older one is asked again', () => {
+    nav.toNamed('/layout');
+    const a = counting();
+    nav.addBackHandler(a);
+    const offB = nav.addBackHandler(counting());
+    offB();
+    nav.systemBack();
+    expect(a).toHaveBeenCalledOnce();
+  });
+
+  it('one that answers false passes the back on to the next and then to the step back', () => {
+    nav.toNamed('/layout');
+    nav.toNamed('/snake');
+    const a = counting();
+    const b = counting(false);
+    nav.addBackHandler(a);
+    nav.addBackHandler(b);
+    nav.systemBack();
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
+    expect(nav.stack.length).toBe(2);
+    const c = counting(false);
+    a.mockReturnValue(false);
+    nav.addBackHandler(c);
+    nav.systemBack();
+    expect(stackNames()).toEqual(['page:/layout']);
+  });
+
+  it('is not asked while a dialog covers its entry; the dialog closes first', () => {
+    nav.toNamed('/layout');
+    const drawer = counting();
+    nav.addBackHandler(drawer);
+    nav.open({ render: () => null });
+    nav.systemBack();
+    expect(drawer).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['page:/layout']);
+    nav.systemBack();
+    expect(drawer).toHaveBeenCalledOnce();
+  });
+
+  it('a handler added over a dialog goes away with it', () => {
+    nav.toNamed('/layout');
+    const dialog = nav.open({ render: () => null });
+    const sheet = counting();
+    nav.addBackHandler(sheet);
+    dialog.close();
+    nav.toNamed('/snake');
+    nav.systemBack();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['page:/layout']);
+    // Adding over an entry that is already gone adds nothing.
+    nav.addBackHandler(sheet, dialog.entry)();
+    nav.systemBack();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('a snack bar waits for the handlers: the system back closes the drawer, then the snack bar', () => {
+    nav.toNamed('/layout');
+    let snacks = 1;
+    nav.snackBarBack = () => (snacks > 0 ? (snacks--, true) : false);
+    let open = true;
+    const off = nav.addBackHandler(() => {
+      open = false;
+      off();
+    });
+    nav.systemBack();
+    expect([open, snacks]).toEqual([false, 1]);
+    nav.systemBack();
+    expect(snacks).toBe(0);
+  });
+
+  it("a flow's back closes its own dialog and a snack bar, never the drawer", () => {
+    nav.toNamed('/layout');
+    const drawer = counting();
+    nav.addBackHandler(drawer);
+    let snacks = 1;
+    nav.snackBarBack = () => (snacks > 0 ? (snacks--, true) : false);
+    nav.open({ render: () => null });
+    nav.back();
+    expect(nav.stack.length).toBe(2);
+    nav.back();
+    nav.back();
+    expect(stackNames()).toEqual(['page:/layout']);
+    expect(drawer).not.toHaveBeenCalled();
+    nav.systemBack();
+    expect(drawer).toHaveBeenCalledOnce();
+  });
+});
+
+describe('closeHandles', () => {
+  it('closes open handles in the given order and skips those already gone', () => {
+    nav.toNamed('/layout');
+    const [a, b, c] = [1, 2, 3].map((i) => nav.open({ name: `d${i}`, render: () => null }));
+    const closed: string[] = [];
+    for (const h of [a, b, c]) void h.result.then(() => closed.push(h.entry.name));
+    b.close();
+    const d = nav.open({ name: 'd4', render: () => null });
+    const close = vi.spyOn(b, 'close');
+    closeHandles([c, b, undefined, a]);
+    expect(close).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['page:/layout', 'dialog:d4']);
+    expect(d.isOpen).toBe(true);
+    return Promise.resolve().then(() => expect(closed).toEqual(['d2', 'd3', 'd1']));
+  });
+});
+
+describe('page scope', () => {
+  class PageLogic {
+    onUnregistered = vi.fn();
+  }
+
+  it("a route's binding registers into its entry: a page opened twice gets two controllers, the first unregistered", () => {
+    const made: { logic: PageLogic; entry: number }[] = [];
+    nav.setRoutes([
+      ...names.map((name) => ({ name, page: Page })),
+      {
+        name: '/board',
+        page: Page,
+        binding: (scope) => {
+          // The binding runs with its entry already on top.
+          expect(nav.top).toBe(scope.entry);
+          made.push({ logic: scope.put(PageLogic, new PageLogic()), entry: scope.entry.id });
+        },
+      },
+    ]);
+    nav.toNamed('/layout');
+    nav.toNamed('/board');
+    const first = registry.find(PageLogic);
+    expect(first).toBe(made[0].logic);
+    nav.pop();
+    expect(first.onUnregistered).toHaveBeenCalledOnce();
+    expect(registry.isRegistered(PageLogic)).toBe(false);
+    nav.toNamed('/board');
+    expect(made).toHaveLength(2);
+    expect(registry.find(PageLogic)).toBe(made[1].logic);
+    expect(made[1].logic).not.toBe(first);
+    expect(made[1].entry).not.toBe(made[0].entry);
+  });
+
+  it.each([
+    ['replacing the current route', (n: Navigator) => n.offNamed('/layout')],
+    ['replacing all routes with the same name', (n: Navigator) => n.offAllNamed('/board')],
+  ])('%s drops the old scope before the new binding runs', (_what, step) => {
+    const made: PageLogic[] = [];
+    nav.setRoutes([
+      ...names.map((name) => ({ name, page: Page })),
+      { name: '/board', page: Page, binding: (scope) => void made.push(scope.put(PageLogic, new PageLogic())) },
+      { name: '/layout', page: Page, binding: (scope) => void made.push(scope.put(PageLogic, new PageLogic())) },
+    ]);
+    nav.toNamed('/board');
+    step(nav);
+    expect(made).toHaveLength(2);
+    expect(made[0].onUnregistered).toHaveBeenCalledOnce();
+    expect(registry.find(PageLogic)).toBe(made[1]);
+  });
+
+  it('a lazily put page object is built on its first look-up and goes with its entry', () => {
+    const build = vi.fn(() => new PageLogic());
+    nav.setRoutes([{ name: '/board', page: Page, binding: (scope) => scope.lazyPut(PageLogic, build) }, { name: '/layout', page: Page }]);
+    nav.toNamed('/layout');
+    nav.toNamed('/board');
+    expect(build).not.toHaveBeenCalled();
+    const logic = registry.find(PageLogic);
+    nav.pop();
+    expect(logic.onUnregistered).toHaveBeenCalledOnce();
+    expect(registry.isRegistered(PageLogic)).toBe(false);
   });
 });
 

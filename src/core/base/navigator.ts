@@ -2,16 +2,51 @@
 // overlays) with names, arguments and result promises.
 import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
-import { registry } from './registry';
+import { registry, type Type } from './registry';
 import { navigationHistory } from './navigation_history_observer';
 
 export type EntryKind = 'page' | 'dialog' | 'popup' | 'overlay';
 
+/**
+ * What a route's binding registers into: the entry being opened. Controllers
+ * put here are page-scoped: they are registered when the entry opens and
+ * unregistered (their `onUnregistered` runs) when it closes, so a page opened
+ * again gets fresh ones.
+ */
+export interface PageScope {
+  readonly entry: RouteEntry;
+  /** Registers a page-scoped object; the first registration of a type wins, as in the registry. */
+  put<T>(type: Type<T>, object: T): T;
+  /** Registers a page-scoped builder, run on the first look-up. */
+  lazyPut<T>(type: Type<T>, builder: () => T): void;
+}
+
 export interface RouteDef {
   name: string;
   page: ComponentType;
-  /** Runs each time the route is opened, before its page is first built. */
-  binding?: () => void;
+  /**
+   * Runs each time the route is opened, with the new entry, once it is in the
+   * stack and before its page is first built. A page's own controllers are
+   * registered here through the scope, e.g.
+   *
+   *   binding: (scope) => void scope.put(CheckoutLogic, new CheckoutLogic()),
+   *
+   * and the page's view finds them by type (`find(CheckoutLogic)`). They live
+   * and die with the entry. Long-lived objects are registered with the
+   * registry itself, never through the scope.
+   */
+  binding?: (scope: PageScope) => void;
+}
+
+/**
+ * Asked by the system back while its entry is on top; answers false when it
+ * did not handle the back, so the next one (or the step back) is taken.
+ */
+export type BackHandler = () => boolean | void;
+
+interface BackHandlerRecord {
+  readonly entry: RouteEntry;
+  readonly handler: BackHandler;
 }
 
 let nextId = 1;
@@ -67,10 +102,12 @@ export class Navigator {
   stack: RouteEntry[] = [];
   private readonly routes = new Map<string, RouteDef>();
   /**
-   * Asked first by the system back; answers true when it handled the back
-   * (a shown or queued snack bar).
+   * Closes a shown or queued snack bar and answers true, or answers false
+   * when there is none. Set by the snack-bar host when the app starts.
    */
-  backInterceptor?: () => boolean;
+  snackBarBack?: () => boolean;
+  /** Last in, first out. */
+  private backHandlers: BackHandlerRecord[] = [];
   /** Called for unknown route names (logs). */
   onUnknownRoute?: (name: string) => void;
 
@@ -86,6 +123,8 @@ export class Navigator {
       open: action,
       close: action,
       pop: action,
+      back: action,
+      systemBack: action,
       removeAt: action,
     });
   }
@@ -122,13 +161,23 @@ export class Navigator {
   }
 
   private makePage(name: string, args: unknown): RouteEntry | undefined {
-    const def = this.routes.get(name);
-    if (!def) {
+    if (!this.routes.has(name)) {
       this.onUnknownRoute?.(name);
       return undefined;
     }
-    def.binding?.();
     return new RouteEntry(name, 'page', args);
+  }
+
+  /** Runs the route's binding for an entry that has just been put into the stack. */
+  private bind(entry: RouteEntry): void {
+    const binding = this.routes.get(entry.name)?.binding;
+    if (!binding) return;
+    const scope: PageScope = {
+      entry,
+      put: (type, object) => registry.put(type, object, { scope: entry.id }),
+      lazyPut: (type, builder) => registry.lazyPut(type, builder, { scope: entry.id }),
+    };
+    binding(scope);
   }
 
   /** @internal pushes an entry and reports it. */
@@ -144,6 +193,7 @@ export class Navigator {
     const entry = this.makePage(name, args);
     if (!entry) return undefined;
     this.push(entry);
+    this.bind(entry);
     return entry.result as Promise<R | undefined>;
   }
 
@@ -155,11 +205,14 @@ export class Navigator {
     const old = this.top;
     if (!old) {
       this.push(entry);
+      this.bind(entry);
       return;
     }
     this.stack[this.stack.length - 1] = entry;
     navigationHistory.didReplace(entry, old);
+    // The old entry's scope goes first, so the new one can register the same types afresh.
     this.dispose(old, undefined);
+    this.bind(entry);
   }
 
   /** Pushes the route and removes every route beneath it; always acts. */
@@ -173,6 +226,7 @@ export class Navigator {
       const idx = this.stack.indexOf(olds[i]);
       if (idx >= 0) this.removeAt(idx, undefined, 'remove');
     }
+    this.bind(entry);
   }
 
   /** Opens a dialog, popup or overlay and returns its handle. */
@@ -218,10 +272,42 @@ export class Navigator {
     return true;
   }
 
-  /** The system back (browser back, Escape): a snack bar first, then the top route. */
+  /**
+   * The step back: closes a shown or queued snack bar, else the top route;
+   * never the last route. Answers whether it closed anything.
+   */
   back(result?: unknown): boolean {
-    if (this.backInterceptor?.()) return true;
+    if (this.snackBarBack?.()) return true;
     return this.pop(result);
+  }
+
+  /**
+   * The browser's back and Escape: the newest back handler of the entry on
+   * top is asked first (a drawer, a sheet that is no entry), then `back()`.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      const rec = this.backHandlers[i];
+      if (rec.entry !== top) continue;
+      if (rec.handler() !== false) return true;
+    }
+    return this.back();
+  }
+
+  /**
+   * Adds a back handler over `entry` (the top entry when not given). It is
+   * asked only while that entry is on top and goes away with it. Answers the
+   * removal, which may be called at any time and more than once.
+   */
+  addBackHandler(handler: BackHandler, entry: RouteEntry | undefined = this.top): () => void {
+    if (!entry || entry.removed) return () => {};
+    const rec: BackHandlerRecord = { entry, handler };
+    this.backHandlers.push(rec);
+    return () => {
+      const i = this.backHandlers.indexOf(rec);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
   }
 
   private removeAt(idx: number, result: unknown, how: 'pop' | 'remove'): void {
@@ -235,13 +321,25 @@ export class Navigator {
 
   private dispose(entry: RouteEntry, result: unknown): void {
     entry.finish(result);
+    this.backHandlers = this.backHandlers.filter((rec) => rec.entry !== entry);
     registry.deleteScope(entry.id);
   }
 
   /** Empties the stack (tests only). */
   reset(): void {
     this.stack.splice(0, this.stack.length);
-    this.backInterceptor = undefined;
+    this.snackBarBack = undefined;
+    this.backHandlers = [];
+  }
+}
+
+/**
+ * Closes what a flow opened, in the order given; handles already gone (or
+ * never opened) are skipped.
+ */
+export function closeHandles(handles: readonly (EntryHandle | undefined)[]): void {
+  for (const h of handles) {
+    if (h?.isOpen) h.close();
   }
 }
 

@@ -1,9 +1,9 @@
 // Draws the navigator's stack: the topmost page, and every dialog, popup and
 // overlay above it. Pages beneath stay mounted but hidden, so they keep state.
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense, useEffect } from 'react';
-import { navigator as nav, type RouteEntry } from './navigator';
-import { RouteContext } from './route_context';
+import { createElement, Suspense, useEffect, useRef } from 'react';
+import { navigator as nav, type BackHandler, type RouteEntry } from './navigator';
+import { RouteContext, useRouteEntry } from './route_context';
 
 const PageHost = observer(function PageHost({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const def = nav.routeDef(entry.name);
@@ -58,11 +58,11 @@ export const NavigatorView = observer(function NavigatorView() {
 export function useSystemBack(): void {
   useEffect(() => {
     const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape') nav.back();
+      if (ev.key === 'Escape') nav.systemBack();
     };
     const guard = () => history.pushState({ cashier: true }, '');
     const onPop = () => {
-      nav.back();
+      nav.systemBack();
       guard();
     };
     guard();
@@ -73,4 +73,19 @@ export function useSystemBack(): void {
       window.removeEventListener('popstate', onPop);
     };
   }, []);
+}
+
+/**
+ * While `active`, the system back calls `handler` (a drawer or sheet that is
+ * no navigator entry closes itself there) as long as the entry the component
+ * is drawn in is on top; the handler goes away with the component or entry.
+ */
+export function useBackHandler(active: boolean, handler: BackHandler): void {
+  const entry = useRouteEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!active) return undefined;
+    return nav.addBackHandler(() => latest.current(), entry ?? nav.top);
+  }, [active, entry]);
 }

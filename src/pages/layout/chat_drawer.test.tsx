@@ -5,7 +5,7 @@ import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { NavigatorView, useSystemBack } from '../../core/base/navigator_view';
 import { SettingsStore } from '../../utils/sp_util';
-import { messageHost, ToastUtil } from '../../utils/toast_util';
+import { messageHost, registerSnackBarBack, ToastUtil } from '../../utils/toast_util';
 import { DateUtil } from '../../utils/date_util';
 import * as printerUtil from '../../utils/printer_util';
 import { UserInfo } from '../../models/user_info';
@@ -45,9 +45,8 @@ beforeEach(async () => {
   );
   localStorage.clear();
   registry.reset();
-  const interceptor = nav.backInterceptor;
   nav.reset();
-  nav.backInterceptor = interceptor;
+  registerSnackBarBack();
   messageHost.snacks = [];
   nav.setRoutes([{ name: '/layout', page: Frame }]);
   nav.toNamed('/layout');
@@ -242,12 +241,15 @@ describe('closing', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout']);
   });
 
-  it('Escape closes a shown snack bar before the drawer', () => {
+  it('Escape closes the drawer before a shown snack bar, then the snack bar', () => {
     openDrawer();
     act(() => ToastUtil.showSnackBar('错误', '出错了'));
     act(() => escape());
+    expect(logic.drawerOpen).toBe(false);
+    expect(messageHost.snacks).toHaveLength(1);
+    act(() => escape());
     expect(messageHost.snacks).toEqual([]);
-    expect(logic.drawerOpen).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/layout']);
   });
 
   it('opens again after closing, with its list and an empty input', async () => {

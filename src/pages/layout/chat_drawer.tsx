@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/base/registry';
-import { navigator as nav } from '../../core/base/navigator';
-import { useRouteEntry } from '../../core/base/route_context';
+import { useBackHandler } from '../../core/base/navigator_view';
 import { ResponsiveWidget } from '../../components/responsive_widget';
 import { DateUtil } from '../../utils/date_util';
 import { printIm } from '../../utils/printer_util';
@@ -28,7 +27,6 @@ interface Drag {
 /** The drawer shell; mounted once in the main frame, it follows `LayoutLogic.drawerOpen`. */
 export const MessageDrawer = observer(function MessageDrawer() {
   const logic = find(LayoutLogic);
-  const entry = useRouteEntry();
   const open = logic.drawerOpen;
   const fraction = ResponsiveWidget.isSmallScreen() ? 0.99 : 0.5;
   const [mounted, setMounted] = useState(open);
@@ -49,22 +47,8 @@ export const MessageDrawer = observer(function MessageDrawer() {
   }, [open]);
 
   // The system back (Escape, the browser's back) closes the drawer while
-  // nothing is drawn over the page that holds it; a snack bar goes first.
-  useEffect(() => {
-    if (!open) return;
-    const previous = nav.backInterceptor;
-    const closeFirst = () => {
-      if (previous?.()) return true;
-      const top = nav.top;
-      if (entry ? top !== entry : top?.kind !== 'page') return false;
-      logic.closeMessageDrawer();
-      return true;
-    };
-    nav.backInterceptor = closeFirst;
-    return () => {
-      if (nav.backInterceptor === closeFirst) nav.backInterceptor = previous;
-    };
-  }, [open, entry, logic]);
+  // nothing is drawn over the page that holds it.
+  useBackHandler(open, () => logic.closeMessageDrawer());
 
   // A main frame that goes away takes its open drawer with it.
   useEffect(() => () => logic.closeMessageDrawer(), [logic]);

@@ -399,7 +399,7 @@ describe('lock screen', () => {
 
   it.each([
     ['"取消"', () => tap('passcode-cancel')],
-    ['the system back', () => act(() => void nav.back())],
+    ['the system back', () => act(() => void nav.systemBack())],
   ])('%s closes the passcode view and leaves the lock screen', async (_name, close) => {
     await openFrame();
     await tap('appbar-lock');

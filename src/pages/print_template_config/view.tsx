@@ -1,7 +1,7 @@
 // The print-template page: a board with the fields a ticket could show and
 // the template being composed. Its cards can be dragged about; every move is
 // only written to the console and leaving the page forgets it.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavBar } from 'antd-mobile';
 import {
@@ -18,7 +18,7 @@ import {
   type DragEndEvent,
 } from '@dnd-kit/core';
 import { navigator as nav } from '../../core/base/navigator';
-import { registry } from '../../core/base/registry';
+import { useBoundController } from '../../core/base/bound_controller';
 import { h, sp } from '../../utils/screen_util';
 import { applyDrop, BoardController, BoardGroup, TextItem, type BoardReports, type BoardTarget } from './board';
 import { PRINT_TEMPLATE_CONFIG_ID, PrintTemplateConfigController } from './controller';
@@ -40,33 +40,6 @@ export function startingBoard(): BoardController {
   board.addGroup(new BoardGroup(TEMPLATE_GROUP));
   return board;
 }
-
-/**
- * Shows `children` bound to the page's controller under an update id. The
- * controller is registered when the view is first shown (one registered
- * before is used instead) and removed with the view.
- */
-const ControllerView = observer(function ControllerView(props: {
-  id: string;
-  children: (c: PrintTemplateConfigController) => ReactNode;
-}) {
-  const [controller] = useState(() =>
-    registry.isRegistered(PrintTemplateConfigController)
-      ? registry.find(PrintTemplateConfigController)
-      : new PrintTemplateConfigController(),
-  );
-  useEffect(() => {
-    if (registry.isRegistered(PrintTemplateConfigController)) return undefined;
-    registry.put(PrintTemplateConfigController, controller);
-    return () => {
-      if (registry.isRegistered(PrintTemplateConfigController) && registry.find(PrintTemplateConfigController) === controller) {
-        registry.delete(PrintTemplateConfigController);
-      }
-    };
-  }, [controller]);
-  controller.revision(props.id);
-  return <>{props.children(controller)}</>;
-});
 
 // A card is inside its group's drop area: the card wins where both are under the pointer.
 const collisions: CollisionDetection = (args) => {
@@ -186,19 +159,20 @@ const Board = observer(function Board({ board }: { board: BoardController }) {
   );
 });
 
-/** The page of "/printTemplateConfig"; each opening starts from the starting board. */
-export function PrintTemplateConfigPage() {
+/**
+ * The page of "/printTemplateConfig"; each opening starts from the starting
+ * board. Its content is bound to the page's controller, which the route's
+ * binding registers for the page's entry.
+ */
+export const PrintTemplateConfigPage = observer(function PrintTemplateConfigPage() {
   const [board] = useState(startingBoard);
+  useBoundController(PrintTemplateConfigController, PRINT_TEMPLATE_CONFIG_ID);
   return (
-    <ControllerView id={PRINT_TEMPLATE_CONFIG_ID}>
-      {() => (
-        <div className="print-template-config-page" style={styles.page}>
-          <NavBar onBack={() => nav.back()}>打印机模版</NavBar>
-          <div style={styles.safe}>
-            <Board board={board} />
-          </div>
-        </div>
-      )}
-    </ControllerView>
+    <div className="print-template-config-page" style={styles.page}>
+      <NavBar onBack={() => nav.back()}>打印机模版</NavBar>
+      <div style={styles.safe}>
+        <Board board={board} />
+      </div>
+    </div>
   );
-}
+});
