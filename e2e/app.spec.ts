@@ -38,11 +38,9 @@ test.describe('app shell', () => {
   });
 });
 
-test('the native decoder keeps number kinds like the portable one', async ({ page }) => {
+test('the decoder keeps number kinds in the browser', async ({ page }) => {
   await page.goto('/codec_test.html');
   const text = await page.locator('#out').textContent();
   const expected = '{"a":13,"b":12.0,"c":1000.0,"id":1234567890123456789,"s":"中文","l":[1,2.5,-0.0]}';
-  expect(text).toContain('"native":true');
-  expect(text).toContain(`"roundTrip":${JSON.stringify(expected)}`);
-  expect(text).toContain(`"portable":${JSON.stringify(expected)}`);
+  expect(text).toBe(`{"roundTrip":${JSON.stringify(expected)}}`);
 });

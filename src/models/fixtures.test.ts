@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonPortable, encodeJson } from '../utils/json_codec';
+import { decodeJson, encodeJson } from '../utils/json_codec';
 import { AppVersion } from './app_version';
 import { ChartByHour } from './chart_by_hour';
 import { ChartsByProd } from './charts_by_prod';
@@ -20,8 +20,9 @@ import { UserInfo } from './user_info';
 import { WholeChart } from './whole_chart';
 
 describe('fixtures', () => {
-  it.each(Object.entries(fx))('%s is JSON that both decoders read alike', (_name, text) => {
-    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonPortable(text)));
+  it.each(Object.entries(fx))('%s is JSON that reads back the same through its own text', (_name, text) => {
+    const tree = decodeJson(text);
+    expect(decodeJson(encodeJson(tree))).toEqual(tree);
   });
 
   it.each([

@@ -8,8 +8,6 @@
 // Encoding writes a JsonFloat with a fraction (1.0), a bigint with its digits,
 // and a plain JS number as an integer when it is one, else as a fraction.
 
-import { parse as losslessParse } from 'lossless-json';
-
 export class JsonFloat {
   constructor(readonly value: number) {}
   valueOf(): number {
@@ -72,85 +70,322 @@ function isFractionalLiteral(src: string): boolean {
   return false;
 }
 
-function numberFromLiteral(src: string): number | bigint | JsonFloat {
-  if (isFractionalLiteral(src)) return new JsonFloat(Number(src));
-  return integerFromLiteral(src);
-}
-
 // ---------------------------------------------------------------------------
 // Decoding
+//
+// A direct recursive-descent reader over the text's char codes. It builds the
+// tree as it goes, so no second walk over a native tree is needed, and it is
+// the same in every engine.
 
-type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+/** Deeper nesting than this is refused as a syntax error. */
+export const MAX_DEPTH = 512;
 
-let nativeSourceSupport: boolean | undefined;
+// A string at least this long taken with slice() shares the whole text in V8
+// (a sliced string), which would keep the answer alive as long as the value.
+const SLICE_MIN = 13;
 
-/** Whether the engine hands revivers the source text of primitives. */
-export function hasNativeSourceAccess(): boolean {
-  if (nativeSourceSupport === undefined) {
-    let seen = false;
-    try {
-      (JSON.parse as (t: string, r: SourceReviver) => unknown)('1', (_k, v, ctx) => {
-        if (ctx && typeof ctx.source === 'string') seen = true;
-        return v;
-      });
-    } catch {
-      seen = false;
+// The reader's state during one decodeJson call (it calls out to nothing, so
+// one call never overlaps another).
+let src = '';
+let pos = 0;
+let end = 0;
+
+function fail(what: string): never {
+  if (pos >= end) throw new JsonSyntaxError(`Unexpected end of JSON text (expected ${what})`);
+  throw new JsonSyntaxError(`Unexpected character at position ${pos} (expected ${what})`);
+}
+
+/** A string of its own: never a slice of the text. */
+function ownCopy(s: string): string {
+  return s.length < SLICE_MIN ? s : (' ' + s).slice(1);
+}
+
+function skipBlanks(): void {
+  while (pos < end) {
+    const c = src.charCodeAt(pos);
+    if (c !== 32 /* ' ' */ && c !== 10 /* '\n' */ && c !== 13 /* '\r' */ && c !== 9 /* '\t' */) return;
+    pos++;
+  }
+}
+
+function readValue(depth: number): JsonValue {
+  skipBlanks();
+  const c = src.charCodeAt(pos);
+  if (c === 34 /* '"' */) return ownCopy(readString());
+  if (c === 123 /* '{' */) return readObject(depth + 1);
+  if (c === 91 /* '[' */) return readArray(depth + 1);
+  if ((c >= 48 /* '0' */ && c <= 57 /* '9' */) || c === 45 /* '-' */) return readNumber();
+  if (c === 116 /* t */ && src.startsWith('true', pos)) {
+    pos += 4;
+    return true;
+  }
+  if (c === 102 /* f */ && src.startsWith('false', pos)) {
+    pos += 5;
+    return false;
+  }
+  if (c === 110 /* n */ && src.startsWith('null', pos)) {
+    pos += 4;
+    return null;
+  }
+  return fail('a value');
+}
+
+function readObject(depth: number): JsonObject {
+  if (depth > MAX_DEPTH) throw new JsonSyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${pos}`);
+  pos++;
+  const o: JsonObject = {};
+  skipBlanks();
+  if (src.charCodeAt(pos) === 125 /* '}' */) {
+    pos++;
+    return o;
+  }
+  for (let member = (depth & 31) << 5; ; member++) {
+    if (src.charCodeAt(pos) !== 34 /* '"' */) fail('a member name');
+    const key = readKey(member & 1023);
+    skipBlanks();
+    if (src.charCodeAt(pos) !== 58 /* ':' */) fail("':'");
+    pos++;
+    const value = readValue(depth);
+    if (key === '__proto__') {
+      // Plain data, as JSON.parse makes it: an own member, not the prototype.
+      Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
+    } else {
+      o[key] = value;
     }
-    nativeSourceSupport = seen;
-  }
-  return nativeSourceSupport;
-}
-
-/** For tests: force one of the two decoders. */
-export function setNativeDecoding(on: boolean | undefined): void {
-  nativeSourceSupport = on;
-}
-
-// Called for every value of the text, so it does as little as it can.
-// (A key "__proto__" is an own property after JSON.parse: it stays data.)
-const nativeReviver: SourceReviver = function (_key, value, context) {
-  if (typeof value !== 'number') return value;
-  const src = context?.source;
-  if (src === undefined) return value;
-  if (isFractionalLiteral(src)) return new JsonFloat(value);
-  if (Number.isSafeInteger(value)) return Object.is(value, -0) ? 0 : value;
-  return BigInt(src);
-};
-
-function decodeNative(text: string): JsonValue {
-  try {
-    return (JSON.parse as (t: string, r: SourceReviver) => JsonValue)(text, nativeReviver);
-  } catch (e) {
-    throw new JsonSyntaxError(e instanceof Error ? e.message : 'invalid JSON');
+    skipBlanks();
+    const c = src.charCodeAt(pos);
+    if (c === 44 /* ',' */) {
+      pos++;
+      skipBlanks();
+    } else if (c === 125 /* '}' */) {
+      pos++;
+      return o;
+    } else {
+      fail("',' or '}'");
+    }
   }
 }
 
-/**
- * The decoder for engines without source-text access (Node under Vitest, the
- * stand-in back end): lossless-json hands every number literal over as text.
- * A repeated key keeps the last value, as JSON.parse does.
- */
-function decodeLossless(text: string): JsonValue {
-  try {
-    return losslessParse(text, undefined, {
-      parseNumber: numberFromLiteral,
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
-  } catch (e) {
-    throw new JsonSyntaxError(e instanceof Error ? e.message : 'invalid JSON');
+// Member names seen before, by nesting depth and place in their object: the
+// objects of one list mostly repeat their names, so a name is usually found
+// by one comparison with the text, with no new string to make and look up.
+// Only names without escapes are kept (such a name matches its own text
+// exactly), and only short ones.
+const keyCache: (string | undefined)[] = new Array<string | undefined>(1024).fill(undefined);
+
+function readKey(slot: number): string {
+  const known = keyCache[slot];
+  if (known !== undefined) {
+    const after = pos + 1 + known.length;
+    if (src.charCodeAt(after) === 34 /* '"' */ && src.startsWith(known, pos + 1)) {
+      pos = after + 1;
+      return known;
+    }
   }
+  const start = pos + 1;
+  const key = readString();
+  if (key.length <= 32 && pos - start === key.length + 1) keyCache[slot] = ownCopy(key);
+  return key;
+}
+
+function readArray(depth: number): JsonValue[] {
+  if (depth > MAX_DEPTH) throw new JsonSyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${pos}`);
+  pos++;
+  const a: JsonValue[] = [];
+  skipBlanks();
+  if (src.charCodeAt(pos) === 93 /* ']' */) {
+    pos++;
+    return a;
+  }
+  for (;;) {
+    a.push(readValue(depth));
+    skipBlanks();
+    const c = src.charCodeAt(pos);
+    if (c === 44 /* ',' */) {
+      pos++;
+    } else if (c === 93 /* ']' */) {
+      pos++;
+      return a;
+    } else {
+      fail("',' or ']'");
+    }
+  }
+}
+
+/** Reads the string that starts at `pos` (its quote); may give a slice of the text. */
+function readString(): string {
+  const start = ++pos;
+  while (pos < end) {
+    const c = src.charCodeAt(pos);
+    if (c === 34 /* '"' */) {
+      const s = src.slice(start, pos);
+      pos++;
+      return s;
+    }
+    if (c === 92 /* '\\' */) return readEscapedString(start);
+    if (c < 32 /* ' ' */) fail('no control character in a string');
+    pos++;
+  }
+  return fail("'\"'");
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 102) return c - 87;
+  if (c >= 65 && c <= 70) return c - 55;
+  return -1;
+}
+
+/** The rest of a string that holds an escape; `pos` is at the first backslash. */
+function readEscapedString(start: number): string {
+  let out = '';
+  let from = start;
+  while (pos < end) {
+    const c = src.charCodeAt(pos);
+    if (c === 34 /* '"' */) {
+      out += src.slice(from, pos);
+      pos++;
+      return out;
+    }
+    if (c < 32 /* ' ' */) fail('no control character in a string');
+    if (c !== 92 /* '\\' */) {
+      pos++;
+      continue;
+    }
+    out += src.slice(from, pos);
+    pos++;
+    const e = src.charCodeAt(pos);
+    switch (e) {
+      case 34 /* '"' */:
+        out += '"';
+        break;
+      case 92 /* '\\' */:
+        out += '\\';
+        break;
+      case 47 /* '/' */:
+        out += '/';
+        break;
+      case 98 /* b */:
+        out += '\b';
+        break;
+      case 102 /* f */:
+        out += '\f';
+        break;
+      case 110 /* n */:
+        out += '\n';
+        break;
+      case 114 /* r */:
+        out += '\r';
+        break;
+      case 116 /* t */:
+        out += '\t';
+        break;
+      case 117 /* u */: {
+        let code = 0;
+        for (let k = 1; k <= 4; k++) {
+          const h = hexDigit(src.charCodeAt(pos + k));
+          if (h < 0) {
+            pos += k;
+            fail('a hex digit');
+          }
+          code = code * 16 + h;
+        }
+        out += String.fromCharCode(code);
+        pos += 4;
+        break;
+      }
+      default:
+        fail('an escape');
+    }
+    pos++;
+    from = pos;
+  }
+  return fail("'\"'");
+}
+
+function readDigits(): number {
+  const first = pos;
+  while (pos < end) {
+    const c = src.charCodeAt(pos);
+    if (c < 48 /* '0' */ || c > 57 /* '9' */) break;
+    pos++;
+  }
+  return pos - first;
+}
+
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+function readNumber(): number | bigint | JsonFloat {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  if (c === 45 /* '-' */) c = src.charCodeAt(++pos);
+  const intStart = pos;
+  let value = 0;
+  if (c === 48 /* '0' */) {
+    pos++;
+  } else if (c > 48 /* '0' */ && c <= 57 /* '9' */) {
+    do {
+      value = value * 10 + (c - 48);
+      c = src.charCodeAt(++pos);
+    } while (c >= 48 /* '0' */ && c <= 57 /* '9' */);
+  } else {
+    return fail('a digit');
+  }
+  const intDigits = pos - intStart;
+  c = src.charCodeAt(pos);
+  let fractional = false;
+  let fracDigits = 0;
+  if (c === 46 /* '.' */) {
+    pos++;
+    for (c = src.charCodeAt(pos); c >= 48 /* '0' */ && c <= 57 /* '9' */; c = src.charCodeAt(++pos)) {
+      value = value * 10 + (c - 48);
+      fracDigits++;
+    }
+    if (fracDigits === 0) fail('a digit');
+    fractional = true;
+  }
+  if (c === 101 /* 'e' */ || c === 69 /* 'E' */) {
+    c = src.charCodeAt(++pos);
+    if (c === 43 /* '+' */ || c === 45 /* '-' */) pos++;
+    if (readDigits() === 0) fail('a digit');
+    return new JsonFloat(Number(src.slice(start, pos)));
+  }
+  if (fractional) {
+    // Up to 15 significant digits, the digits over a power of ten are the
+    // correctly rounded value (both are exact doubles; one division rounds).
+    if (intDigits + fracDigits <= 15) {
+      const v = value / POW10[fracDigits]!;
+      return new JsonFloat(start === intStart ? v : -v);
+    }
+    return new JsonFloat(Number(src.slice(start, pos)));
+  }
+  // Up to 15 digits the running value is exact.
+  if (intDigits <= 15) return start === intStart ? value : 0 - value;
+  return integerFromLiteral(src.slice(start, pos));
 }
 
 /** Decodes JSON text into a tree that keeps number kinds. Throws JsonSyntaxError. */
 export function decodeJson(text: string): JsonValue {
-  if (hasNativeSourceAccess()) return decodeNative(text);
-  return decodeLossless(text);
+  src = text;
+  pos = 0;
+  end = text.length;
+  try {
+    const v = readValue(0);
+    skipBlanks();
+    if (pos < end) fail('the end of the text');
+    return v;
+  } catch (e) {
+    if (e instanceof JsonSyntaxError) throw e;
+    // Deep nesting on a short stack: the engine's own RangeError.
+    if (e instanceof RangeError) throw new JsonSyntaxError('JSON nested too deeply');
+    throw e;
+  } finally {
+    src = '';
+  }
 }
 
-/** Decodes with the fallback decoder regardless of the engine (tests, server). */
-export function decodeJsonPortable(text: string): JsonValue {
-  return decodeLossless(text);
-}
+/** The same decoder as decodeJson (every engine shares one). */
+export const decodeJsonPortable: (text: string) => JsonValue = decodeJson;
 
 // ---------------------------------------------------------------------------
 // Encoding
