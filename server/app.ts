@@ -3,7 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Socket } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -52,8 +52,8 @@ const isControlPath = (p: string) => p.startsWith('/__ctl/');
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const seed = readSeed(opts.seedDir);
-  /** Connections held open by "hang" faults. */
-  const hung = new Set<Socket>();
+  /** Answers held open by "hang" faults. */
+  const hung = new Set<ServerResponse>();
   const releaseHung = () => {
     for (const s of hung) s.destroy();
     hung.clear();
@@ -130,18 +130,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const fault = ctx.faults.take(req.method, req.url);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    const socket = req.raw.socket as Socket | undefined;
+    // Destroying the answer cuts its connection, and fails an in-process (injected) request alike.
     if (fault.drop) {
       reply.hijack();
-      socket?.destroy();
+      reply.raw.destroy();
       return;
     }
     if (fault.hang) {
       reply.hijack();
-      if (socket) {
-        hung.add(socket);
-        socket.once('close', () => hung.delete(socket));
-      }
+      const answer = reply.raw;
+      hung.add(answer);
+      answer.once('close', () => hung.delete(answer));
       return;
     }
     if (fault.status !== undefined || fault.body !== undefined) {
@@ -176,6 +175,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.ctl) await app.register(controlRoutes(ctx));
 
   const hasDist = existsSync(join(distDir, 'index.html'));
+  // A folder without index.html (the app's public files, for unit tests) is served without page routes.
+  const hasFiles = hasDist || existsSync(distDir);
   // The browser tests' own pages (<name>_test.html) exist only for test runs.
   const testPages = opts.testPages ?? process.env.SERVE_TEST_PAGES === '1';
   if (!testPages) {
@@ -183,7 +184,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       if (/^\/\w+_test\.html$/.test(pathOf(req))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     });
   }
-  if (hasDist) {
+  if (hasFiles) {
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
