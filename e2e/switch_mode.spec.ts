@@ -1,6 +1,6 @@
 // The cashier mode chooser against the stand-in: a store without a cashier
 // mode is sent there after the load; a tile writes the mode and reloads.
-import { expect, route, settled, SHOTS, signIn, test, toast, type Page } from './driver';
+import { expect, recordToasts, route, seenToasts, settled, SHOTS, signIn, test, toast, type Page } from './driver';
 
 const overlay = (page: Page) => page.locator('.loading-overlay[aria-label="初始化中"]');
 
@@ -17,12 +17,16 @@ test.describe('cashier mode chooser', () => {
     ['轻餐模式', 'snake'],
   ] as const) {
     test(`"${tile}" writes "${mode}", shows the toasts and opens the main frame after a new load`, async ({ page, stand }) => {
+      await recordToasts(page);
       await signInToChooser(page);
       const profilesBefore = (await stand.requests('/prod-api/user/profile')).length;
 
       await page.locator(`[data-mode="${mode}"]`).getByText(tile).click();
-      // "切换成功" comes first and is replaced at once by the cart's "已清空" (one kit toast at a time).
-      await expect(toast(page)).toHaveText('已清空');
+      // "切换成功" and the cart's "已清空" are asked for in one moment: both are read, in order, one at a time.
+      await expect.poll(async () => (await seenToasts(page)).toasts.map((t) => t.text)).toEqual(['切换成功', '已清空']);
+      const { toasts, most } = await seenToasts(page);
+      expect(most).toBe(1);
+      expect(toasts[0].to - toasts[0].from).toBeGreaterThanOrEqual(900);
       await expect(route(page, '/layout')).toBeVisible();
       await expect(route(page, '/SwitchMode')).toHaveCount(0);
       await expect(overlay(page)).toHaveCount(0);

@@ -26,6 +26,8 @@ export interface WsLog {
 /** A fault for the requests of one API path (the path after /prod-api). */
 export interface Fault {
   path: string;
+  /** The fault applies to every path that starts with `path`. */
+  prefix?: boolean;
   method?: string;
   status?: number;
   /** The raw answer body in place of the normal one. */

@@ -43,6 +43,7 @@ export { expect };
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 export * from './control';
 export * from './pages';
+export * from './toasts';
 export { installFakeCredentials, type CredentialVault } from './fake_credentials';
 
 export interface DriverFixtures {

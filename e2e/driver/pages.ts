@@ -16,8 +16,8 @@ export const byTestId = (scope: Page | Locator, id: string): Locator => scope.ge
 /** The navigator's entry of a route (a page, dialog or popup), e.g. "/login", "/layout". */
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
-/** The kit's toast text. */
-export const toast = (page: Page): Locator => page.locator('.adm-toast-main');
+/** The toast on screen (every toast of the app is drawn by one host, one at a time). */
+export const toast = (page: Page): Locator => page.getByTestId('toast');
 
 /** Collects page errors and console errors of `page` into the list answered (expect it empty at the end). */
 export function watchErrors(page: Page, errors: string[] = []): string[] {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { navigator as nav } from '../core/base/navigator';
 import { NavigatorView } from '../core/base/navigator_view';
 import { navigationHistory } from '../core/base/navigation_history_observer';
+import { KitToast, KitToastHost, toastQueue } from '../components/kit/toast/kit_toast';
 import { messageHost, MessageHosts, registerSnackBarBack, ToastUtil } from './toast_util';
 
 const Page = () => <div>page</div>;
@@ -15,11 +16,12 @@ beforeEach(() => {
   nav.setRoutes([{ name: '/layout', page: Page }]);
   nav.toNamed('/layout');
   messageHost.snacks = [];
-  messageHost.platformToasts = [];
+  toastQueue.clear();
   render(
     <>
       <NavigatorView />
       <MessageHosts />
+      <KitToastHost />
     </>,
   );
 });
@@ -28,20 +30,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('toasts without a screen context', () => {
-  it('queues platform toasts: each is shown for its own short duration, one after another', () => {
+const shownTexts = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+
+describe('toasts', () => {
+  it('without a context: the platform toast for 2 s; a second one replaces it after its first second', () => {
     act(() => ToastUtil.showToast('第一条'));
-    expect(screen.getByRole('alert').textContent).toBe('第一条');
+    expect(screen.getByRole('alert').dataset.look).toBe('platform');
     act(() => ToastUtil.showToast('第二条'));
-    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['第一条']);
-    act(() => void vi.advanceTimersByTime(1900));
-    expect(screen.getByRole('alert').textContent).toBe('第一条');
-    act(() => void vi.advanceTimersByTime(200));
-    expect(screen.getByRole('alert').textContent).toBe('第二条');
-    act(() => void vi.advanceTimersByTime(1900));
-    expect(screen.getByRole('alert').textContent).toBe('第二条');
-    act(() => void vi.advanceTimersByTime(200));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownTexts()).toEqual(['第一条']);
+    act(() => void vi.advanceTimersByTime(999));
+    expect(shownTexts()).toEqual(['第一条']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual(['第二条']);
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(shownTexts()).toEqual(['第二条']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('with a context: the text toast for 3 s', () => {
+    act(() => ToastUtil.showToast('已清空', { page: 'snake' }));
+    expect(screen.getByRole('alert').dataset.look).toBe('text');
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(shownTexts()).toEqual(['已清空']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual([]);
   });
 
   it('shows the same text twice when it is sent twice', () => {
@@ -49,10 +62,41 @@ describe('toasts without a screen context', () => {
       ToastUtil.showToast('已清空');
       ToastUtil.showToast('已清空');
     });
-    act(() => void vi.advanceTimersByTime(2050));
-    expect(screen.getByRole('alert').textContent).toBe('已清空');
-    act(() => void vi.advanceTimersByTime(2050));
-    expect(screen.queryByRole('alert')).toBeNull();
+    // The first for its second, then the second for its own 2 s.
+    act(() => void vi.advanceTimersByTime(2900));
+    expect(shownTexts()).toEqual(['已清空']);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it("the request layer's, the pages' and the kit's toasts share one queue and one place", () => {
+    act(() => {
+      ToastUtil.showToast('请检查网络', { page: 'login' });
+      ToastUtil.showToast('Request Timeout', { page: 'login' });
+      KitToast.show('已经是最新版');
+      ToastUtil.showToast('已清空');
+    });
+    const seen: string[] = [];
+    for (let t = 0; t < 7000; t += 100) {
+      const now = shownTexts();
+      expect(now.length).toBeLessThanOrEqual(1);
+      if (now[0] && seen.at(-1) !== now[0]) seen.push(now[0]);
+      act(() => void vi.advanceTimersByTime(100));
+    }
+    expect(seen).toEqual(['请检查网络', 'Request Timeout', '已经是最新版', '已清空']);
+  });
+
+  it('is drawn in the middle over a page and in the lower third while a dialog or the loading overlay is open', () => {
+    const area = () => screen.getByRole('alert').parentElement!.dataset.area;
+    act(() => ToastUtil.showToast('一', {}));
+    expect(area()).toBe('middle');
+    let h!: ReturnType<typeof ToastUtil.showLoading>;
+    act(() => void (h = ToastUtil.showLoading('登录中')));
+    expect(area()).toBe('lower-third');
+    act(() => h.close());
+    expect(area()).toBe('middle');
+    act(() => void ToastUtil.showUpgradeDialog(false, '1.0.1', '修复', () => undefined));
+    expect(area()).toBe('lower-third');
   });
 });
 

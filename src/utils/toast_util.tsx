@@ -1,10 +1,11 @@
 // The app's message operations: toasts, snack bars, the modal loading overlay
 // and the upgrade dialog.
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Button, SpinLoading, Toast } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { navigator as nav, type EntryHandle } from '../core/base/navigator';
+import { toastQueue } from '../components/kit/toast/kit_toast';
 import { h } from './screen_util';
 
 /** A screen context: a page or dialog is drawn and can host the kit's toast. */
@@ -30,27 +31,13 @@ interface Snack {
 }
 
 class MessageHostState {
-  /** Platform toasts waiting or shown; the first one is on screen. */
-  platformToasts: { id: number; text: string }[] = [];
   snacks: Snack[] = [];
   constructor() {
     makeObservable(this, {
-      platformToasts: observableShallow,
       snacks: observableShallow,
-      queuePlatform: action,
-      hidePlatform: action,
       queueSnack: action,
       dropSnack: action,
     });
-  }
-  get platformToast(): { id: number; text: string } | undefined {
-    return this.platformToasts[0];
-  }
-  queuePlatform(text: string, id: number): void {
-    this.platformToasts = [...this.platformToasts, { id, text }];
-  }
-  hidePlatform(id: number): void {
-    this.platformToasts = this.platformToasts.filter((t) => t.id !== id);
   }
   queueSnack(s: Snack): void {
     this.snacks = [...this.snacks, s];
@@ -73,19 +60,21 @@ export function registerSnackBarBack(): void {
   };
 }
 
+/** How long a platform toast stays (the platform's short duration). */
+export const PLATFORM_TOAST_MS = 2000;
+/** How long the text toast shown over a page stays. */
+export const TEXT_TOAST_MS = 3000;
+
 export class ToastUtil {
   /**
-   * Without a context: a short platform-style toast (white on black, centred);
-   * with one: the kit's text toast for 3 s, which replaces a shown one.
+   * Without a context: a short platform-style toast (white on black);
+   * with one: the component kit's text toast for 3 s. Both wait in the app's
+   * one toast queue: a toast shown for less than a second is read before
+   * the next one replaces it.
    */
   static showToast(message: string, ctx?: ScreenContext): void {
-    if (!ctx) {
-      // Like the platform's own toasts, these wait their turn.
-      messageHost.queuePlatform(message, seq++);
-      return;
-    }
-    Toast.clear();
-    Toast.show({ content: message, position: 'center', duration: 3000 });
+    if (!ctx) toastQueue.show(message, PLATFORM_TOAST_MS / 1000, 'platform');
+    else toastQueue.show(message, TEXT_TOAST_MS / 1000, 'text');
   }
 
   static showSnackBar(title: string, message: string, opts: SnackBarOptions = {}): void {
@@ -237,30 +226,7 @@ function SnackBar({ snack }: { snack: Snack }) {
   );
 }
 
-/** How long a platform toast stays (the platform's short duration). */
-export const PLATFORM_TOAST_MS = 2000;
-
-const PlatformToastView = observer(function PlatformToastView() {
-  const t = messageHost.platformToast;
-  useEffect(() => {
-    if (!t) return;
-    const timer = setTimeout(() => messageHost.hidePlatform(t.id), PLATFORM_TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [t]);
-  if (!t) return null;
-  return (
-    <div className="platform-toast" role="alert">
-      {t.text}
-    </div>
-  );
-});
-
-/** Hosts of the toasts and snack bars, outside the navigator's stack. */
+/** The host of the snack bars, outside the navigator's stack (toasts have theirs in the kit). */
 export function MessageHosts() {
-  return (
-    <>
-      <SnackView />
-      <PlatformToastView />
-    </>
-  );
+  return <SnackView />;
 }

@@ -5,7 +5,7 @@ import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { NavigatorView } from '../../core/base/navigator_view';
 import { installAntdRender } from '../../core/app/antd_render';
-import { KitToast, KitToastHost } from '../../components/kit/toast/kit_toast';
+import { KitToast, KitToastHost, toastQueue } from '../../components/kit/toast/kit_toast';
 import { FakeSecondDisplay, setSecondDisplay } from '../../platform/second_display';
 import { SettingsStore, SpKeys } from '../../utils/sp_util';
 import { Log } from '../../utils/logger_util';
@@ -78,6 +78,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  toastQueue.clear();
   setSecondDisplay(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

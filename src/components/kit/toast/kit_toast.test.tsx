@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KitToast, KitToastHost, kitToastDuration } from './kit_toast';
+import { KitToast, KitToastHost, kitToastDuration, toastQueue } from './kit_toast';
 
 const units = (n: number) => 'a'.repeat(n);
 
@@ -29,6 +29,7 @@ describe('kitToastDuration', () => {
 describe('KitToast', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    toastQueue.clear();
   });
   afterEach(() => {
     act(() => void vi.runAllTimers());
@@ -46,20 +47,31 @@ describe('KitToast', () => {
     expect(screen.queryByText('订单号已复制')).toBeNull();
   });
 
-  it('a second toast replaces the first at once; the first one\'s timer leaves the second alone', () => {
+  it("a second toast replaces the first once that one has been up 1 s; the first one's timer leaves the second alone", () => {
     render(<KitToastHost />);
-    act(() => KitToast.show('取消'));
+    act(() => KitToast.show('订单号已复制'));
     act(() => void vi.advanceTimersByTime(500));
     act(() => KitToast.show(units(30)));
-    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('订单号已复制');
+    act(() => void vi.advanceTimersByTime(500));
+    expect(screen.queryByText('订单号已复制')).toBeNull();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    // The first toast's 1 s would have ended here.
-    act(() => void vi.advanceTimersByTime(600));
+    // The first toast's 2 s would have ended here.
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText(units(30))).toBeTruthy();
-    act(() => void vi.advanceTimersByTime(3000 - 600 - 1));
+    // Its own 3 s started when it came on screen.
+    act(() => void vi.advanceTimersByTime(3000 - 1000 - 1));
     expect(screen.queryByText(units(30))).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a toast asked for after the shown one has been up 1 s replaces it at once', () => {
+    render(<KitToastHost />);
+    act(() => KitToast.show('订单号已复制'));
+    act(() => void vi.advanceTimersByTime(1200));
+    act(() => KitToast.show('取消'));
+    expect(screen.getByRole('alert').textContent).toBe('取消');
   });
 
   it('a show after the last toast expired works again', () => {

@@ -1,6 +1,13 @@
-// A short message in a dark box in the middle of the screen; a new one replaces the one showing.
-import { action, makeObservable, observableShallow } from 'mobx';
+// A short message in a dark box in the middle of the screen. Every toast of
+// the app goes through one queue and is drawn by one host, in one place:
+// the middle of the screen, or its lower third while a dialog or popup is
+// open, so that the toast never covers what the cashier is looking at.
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { navigator } from '../../../core/base/navigator';
+import { ToastOverlay, ToastQueue, ToastView, type ToastLook } from './kit_toast_queue';
+
+export { TOAST_MIN_VISIBLE_MS, ToastView as _ToastView, type ToastLook } from './kit_toast_queue';
 
 export const KIT_TOAST_Z_INDEX = 2000;
 
@@ -10,80 +17,81 @@ export function kitToastDuration(text: string): number {
   return Math.ceil(x);
 }
 
-/** Where toasts are drawn; the app mounts one `KitToastHost`. */
-class KitToastOverlay {
-  entries: _ToastView[] = [];
-
-  constructor() {
-    makeObservable(this, { entries: observableShallow, insert: action, remove: action });
-  }
-
-  insert(v: _ToastView): void {
-    this.entries.push(v);
-  }
-
-  remove(v: _ToastView): void {
-    const i = this.entries.indexOf(v);
-    if (i >= 0) this.entries.splice(i, 1);
-  }
-}
-
-const overlay = new KitToastOverlay();
-let nextToastId = 1;
-
-/** One shown toast. */
-export class _ToastView {
-  readonly id = nextToastId++;
-  showing = false;
-  private timer?: ReturnType<typeof setTimeout>;
-
-  constructor(
-    readonly overlay: KitToastOverlay,
-    readonly text: string,
-  ) {}
-
-  _show(seconds: number): void {
-    this.showing = true;
-    this.overlay.insert(this);
-    this.timer = setTimeout(() => this._dismiss(), seconds * 1000);
-  }
-
-  _dismiss(): void {
-    if (!this.showing) return;
-    this.showing = false;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.overlay.remove(this);
-  }
-}
-
-let current: _ToastView | undefined;
+/** Where every toast is drawn; the app mounts one `KitToastHost`. */
+const overlay = new ToastOverlay();
+/** The app's one toast queue. */
+export const toastQueue = new ToastQueue(overlay);
 
 export class KitToast {
-  /** Shows `text` at once for 1 to 5 seconds by its length; the toast still showing goes away. */
+  /** Shows `text` for 1 to 5 seconds by its length, replacing the toast still showing once it has been read. */
   static show(text: string, _context?: unknown): void {
-    if (current) current._dismiss();
-    current = undefined;
-    const seconds = kitToastDuration(text);
-    const view = new _ToastView(overlay, text);
-    current = view;
-    view._show(seconds);
+    toastQueue.show(text, kitToastDuration(text), 'kit');
   }
 
-  /** @internal the toast shown last (tests). */
-  static get _current(): _ToastView | undefined {
-    return current;
+  /** @internal the toast asked for last (tests). */
+  static get _current(): ToastView | undefined {
+    return toastQueue.pending.at(-1) ?? toastQueue.current;
   }
 }
 
-/** The toast's look: a touch-transparent layer centring the dark box. */
-export function ToastChild({ text, top = 0 }: { text: string; top?: number }) {
+const boxLooks: Record<ToastLook, CSSProperties> = {
+  // The kit's own toast.
+  kit: {
+    margin: '0 20px',
+    padding: '10px 18px',
+    background: '#222222',
+    borderRadius: 8,
+    color: '#FFFFFF',
+    fontSize: 16,
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+    maxWidth: 'calc(100% - 40px)',
+  },
+  // The component kit's text toast, shown over a page.
+  text: {
+    padding: 12,
+    maxWidth: 204,
+    background: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 8,
+    color: '#FFFFFF',
+    fontSize: 15,
+    lineHeight: 1.5,
+    wordBreak: 'break-all',
+  },
+  // The platform's short toast: white on black.
+  platform: {
+    padding: '8px 16px',
+    maxWidth: '80vw',
+    background: '#000000',
+    borderRadius: 6,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontFamily: 'huawei, sans-serif',
+  },
+};
+
+/** The toast's look: a touch-transparent layer centring the box over `area` of the screen. */
+export function ToastChild({
+  text,
+  top = 0,
+  look = 'kit',
+  area = 'middle',
+}: {
+  text: string;
+  top?: number;
+  look?: ToastLook;
+  area?: 'middle' | 'lower-third';
+}) {
   return (
     <div
       className="kit-toast-layer"
+      data-area={area}
       style={{
         position: 'fixed',
-        inset: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        top: area === 'lower-third' ? `${200 / 3}%` : 0,
         zIndex: KIT_TOAST_Z_INDEX,
         pointerEvents: 'none',
         display: 'flex',
@@ -93,34 +101,23 @@ export function ToastChild({ text, top = 0 }: { text: string; top?: number }) {
         boxSizing: 'border-box',
       }}
     >
-      <div
-        className="kit-toast"
-        role="alert"
-        style={{
-          margin: '0 20px',
-          padding: '10px 18px',
-          background: '#222222',
-          borderRadius: 8,
-          color: '#FFFFFF',
-          fontSize: 16,
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-wrap',
-          maxWidth: 'calc(100% - 40px)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="kit-toast" data-testid="toast" data-look={look} role="alert" style={{ ...boxLooks[look], boxSizing: 'border-box' }}>
         {text}
       </div>
     </div>
   );
 }
 
-/** Draws the toasts shown by `KitToast.show`. */
+/** Whether a dialog, popup or overlay is open over the pages. */
+const coveredByEntry = (): boolean => navigator.stack.some((e) => e.kind !== 'page');
+
+/** Draws every toast of the app. */
 export const KitToastHost = observer(function KitToastHost() {
+  const area = coveredByEntry() ? 'lower-third' : 'middle';
   return (
     <>
       {overlay.entries.map((t) => (
-        <ToastChild key={t.id} text={t.text} />
+        <ToastChild key={t.id} text={t.text} look={t.look} area={area} />
       ))}
     </>
   );
