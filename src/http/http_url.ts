@@ -47,7 +47,7 @@ export class PathSegmentError extends Error {
     /** The path with `{}` in place of each value, e.g. "/order/{}". */
     readonly template: string,
   ) {
-    super(`path segment refused: empty or a dot segment in ${template}`);
+    super(`a path segment is empty, "." or ".." in ${template}`);
     this.name = 'PathSegmentError';
   }
 }

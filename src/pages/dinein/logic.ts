@@ -5,11 +5,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
+import { raw, tables } from '../../http/endpoints';
 import { Log } from '../../utils/logger_util';
 import { appContext, type ScreenContext } from '../../utils/toast_util';
 import type { JsonValue } from '../../utils/json_codec';
-import { TableStatus } from '../../models/table_status';
 import type { TableArea } from '../../models/table_area';
 import { tableStatusList } from '../../constants/table_status';
 import { LayoutLogic } from '../layout/logic';
@@ -89,14 +88,13 @@ export class DineinLogic extends HttpApi {
   async refreshTable(ctx?: ScreenContext): Promise<void> {
     if (ROUTES_WITHOUT_REFRESH.includes(nav.currentRouteName)) return;
     if (this.layoutState.screenLocked) return;
-    await this.request(ctx, Method.get, '/table/list/status', {
+    await this.call(ctx, raw(tables.status()), {
       success: (data, c) => this.handleGetTableListSuccess(data, c ?? ctx),
     });
   }
 
   handleGetTableListSuccess(data: JsonValue | undefined, _ctx?: ScreenContext): void {
-    if (!Array.isArray(data)) throw new TypeError('TableStatus: expected a list');
-    const list = data.map(TableStatus.fromJson);
+    const list = tables.readTables(data);
     this.layoutState.setAllTables(list);
     this.filterTable();
   }

@@ -2,7 +2,7 @@
 // message list and sending to the store's group.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
+import { store } from '../../http/endpoints';
 import { appContext, type ScreenContext } from '../../utils/toast_util';
 import type { LayoutState } from './state';
 import { StoreMessage, makeConnectionId, randomMessageId } from './store_message';
@@ -56,12 +56,9 @@ export class StoreChat {
     if (trimmed === '') return undefined;
     const msg = new StoreMessage(randomMessageId(), this.chatUser.id, Date.now(), trimmed);
     const storeCd = this.state.userInfo.storeCd;
-    void this.api.request(
-      ctx ?? appContext,
-      Method.get,
-      `/example/ws/im/group?storeCd=${encodeURIComponent(storeCd)}&content=${encodeURIComponent(trimmed)}&type=im&sid=${encodeURIComponent(this.chatUser.id)}`,
-      { fail: () => this.markFailed(msg) },
-    );
+    void this.api.call(ctx ?? appContext, store.sendGroupMessage({ storeCd, content: trimmed, sid: this.chatUser.id }), {
+      fail: () => this.markFailed(msg),
+    });
     this.messages = [msg, ...this.messages];
     return msg;
   }

@@ -2,8 +2,7 @@
 import { action } from 'mobx';
 import { find } from '../../core/base/registry';
 import type { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
-import { apiPath } from '../../http/http_url';
+import { orders, raw } from '../../http/endpoints';
 import { Log } from '../../utils/logger_util';
 import type { ScreenContext } from '../../utils/toast_util';
 import { OrderInf } from '../../models/order_inf';
@@ -45,11 +44,11 @@ export class TableCartLoader {
       setCurrentOrderNo(snakeState, orderNo);
       let applied = false;
       await this.api
-        .request(ctx, Method.get, apiPath`/order/${orderNo}`, {
+        .call(ctx, raw(orders.byNo(orderNo)), {
           success: (data) => {
             if (request !== this.latest) return;
             Log.d(`获取订单详情:${describeData(data)}`);
-            const order = OrderInf.fromJson(data ?? null);
+            const order = orders.readOrder(data);
             this.applyOrder(snakeState, order, (order.orderDetailList ?? []).map(cartLineOf));
             applied = true;
             snakeLogic.refreshPrice();

@@ -1,13 +1,12 @@
 // The check for a newer app version and the offer to update.
 import type { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
-import { apiPath } from '../../http/http_url';
+import { settings } from '../../http/endpoints';
 import { Log } from '../../utils/logger_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { KitToast } from '../../components/kit/toast/kit_toast';
 import type { JsonValue } from '../../utils/json_codec';
-import { AppVersion } from '../../models/app_version';
+import type { AppVersion } from '../../models/app_version';
 import { describeData } from './data_text';
 
 /** Reloads the app from its server, where a new build is served. */
@@ -22,22 +21,18 @@ export const appUpdater = {
 export async function checkUpdate(api: HttpApi, version: string, ctx?: ScreenContext): Promise<void> {
   const brand = `${await DeviceUtil.brand()}_test`;
   Log.d(`brand:${brand}`);
-  void api.request(ctx, Method.get, apiPath`/system/version/cashier/${version}/${brand}`, {
-    success: (data, c) => offerVersion(data, c ?? ctx),
+  void api.call(ctx, settings.newVersion(version, brand), {
+    success: (v, c, data) => offerVersion(v, data, c ?? ctx),
   });
 }
 
-function offerVersion(data: JsonValue | undefined, ctx: ScreenContext | undefined): void {
-  if (data === undefined || data === null) {
+function offerVersion(v: AppVersion | undefined, data: JsonValue | undefined, ctx: ScreenContext | undefined): void {
+  if (v === undefined) {
     KitToast.show('已经是最新版', ctx);
     return;
   }
-  const v = AppVersion.fromJson(data);
-  if (v.force === undefined || v.version === undefined || v.content === undefined) {
-    throw new TypeError('AppVersion: force, version and content are required');
-  }
-  const force = v.force;
-  const handle = ToastUtil.showUpgradeDialog(force, v.version, v.content, () => {
+  const force = v.force!;
+  const handle = ToastUtil.showUpgradeDialog(force, v.version!, v.content!, () => {
     if (!force) handle.close();
     try {
       appUpdater.start(v.apkUrl);

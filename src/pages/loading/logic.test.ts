@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { SettingsStore, SpKeys, SpUtil } from '../../utils/sp_util';
+import { Log } from '../../utils/logger_util';
 import { ToastUtil, appContext } from '../../utils/toast_util';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json_codec';
 import { setUsbPrinterPort } from '../../platform/usb/usb_printer_port';
@@ -396,6 +397,21 @@ describe('push socket', () => {
     s.push('{"type":"printOrder","content":"../user/profile"}');
     await new Promise((r) => setTimeout(r, 20));
     expect((await paths()).slice(known)).toEqual(['/order/..%2Fuser%2Fprofile']);
+  });
+
+  it('a pushed order numbered ".", ".." or an encoded dot sends nothing and logs no number', async () => {
+    const s = await loaded();
+    s.open();
+    const log = vi.spyOn(Log, 'd');
+    const print = vi.spyOn(printer, 'printOrder').mockResolvedValue(undefined);
+    const known = (await standIn.requests()).length;
+    for (const no of ['..', '.', '%2e%2E', '.%2e', '%252e']) s.push(encodeJson({ type: 'printOrder', content: no }));
+    await settle();
+    expect((await paths()).slice(known)).toEqual([]);
+    expect(print).not.toHaveBeenCalled();
+    const refusals = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('refused'));
+    expect(refusals).toHaveLength(5);
+    for (const l of refusals) expect(l).toBe('request refused: a path segment is empty, "." or ".." in /order/{}');
   });
 });
 

@@ -5,22 +5,15 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import { HttpUrl, apiPath } from '../../http/http_url';
-import { Method } from '../../http/http_method';
+import { auth, goods, orders, raw, store, tables } from '../../http/endpoints';
+import type { OrderListQuery } from '../../http/endpoints/orders';
 import { appContext, ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { Log } from '../../utils/logger_util';
 import { SpUtil } from '../../utils/sp_util';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../utils/json_codec';
 import { ReconnectingSocket, socketStateText, SocketState, type SocketFactory } from '../../utils/reconnecting_socket';
 import { UserInfo } from '../../models/user_info';
-import { PaymentTypeChannel } from '../../models/payment_type_channel';
-import { Product } from '../../models/product';
-import { ProductCategory } from '../../models/product_category';
 import { TableArea } from '../../models/table_area';
-import { TableStatus } from '../../models/table_status';
-import { OrderPaging } from '../../models/order_paging';
-import { OrderInf } from '../../models/order_inf';
-import { StoreConfig } from '../../models/store_config';
 import { printOrder } from '../../utils/printer_util';
 import { PAY_TYPE_ORDER } from '../../constants/pay_type';
 import { secondDisplay } from '../../platform/second_display';
@@ -31,12 +24,6 @@ import { DineinState } from '../dinein/state';
 import { applyTableFilter } from '../dinein/table_filter';
 import { SettingLogic } from '../setting/logic';
 
-/** A list answer read element by element; anything else is an error. */
-function readList<T>(data: JsonValue | undefined, what: string, read: (j: JsonValue) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what}: expected a list`);
-  return data.map(read);
-}
-
 /** Its decimal text, with a "0" in front when it is 9 or less. */
 export function zeroPadding(n: number): string {
   return n <= 9 ? `0${n}` : String(n);
@@ -45,9 +32,14 @@ export function zeroPadding(n: number): string {
 const dayText = (d: Date): string => `${d.getFullYear()}${zeroPadding(d.getMonth() + 1)}${zeroPadding(d.getDate())}`;
 
 /** The loader's order query: page 1 of the last seven days. */
-export function orderListQuery(pageSize: number, now: Date = new Date()): string {
+export function loaderOrderQuery(pageSize: number, now: Date = new Date()): OrderListQuery {
   const start = new Date(now.getTime() - 604_800_000);
-  return `/order/list?pageSize=${pageSize}&pageNum=1&proId='QX1003'&startTime=${dayText(start)}000000&endTime=${dayText(now)}235959`;
+  return { pageSize, pageNum: 1, proId: "'QX1003'", startTime: `${dayText(start)}000000`, endTime: `${dayText(now)}235959` };
+}
+
+/** The path of the loader's order query. */
+export function orderListQuery(pageSize: number, now: Date = new Date()): string {
+  return orders.list(loaderOrderQuery(pageSize, now)).path;
 }
 
 /** The user as the customer display gets it: no digit password, no open id, no phone number. */
@@ -101,7 +93,8 @@ export class LoadingLogic extends HttpApi {
     const size = SpUtil.getOrderPageSize() ?? 10;
     this.layoutState.setOrderPageSize(size);
     let next: Promise<void> | undefined;
-    await this.request(ctx, Method.get, '/user/profile', {
+    // Every handler is given the answer's data and reads it itself.
+    await this.call(ctx, raw(auth.profile()), {
       success: (data, c) => {
         next = this.handleGetUserProfileSuccess(data, c ?? ctx);
       },
@@ -124,26 +117,26 @@ export class LoadingLogic extends HttpApi {
     this.layoutState.setUserInfo(user);
     await this.initWebSocket();
 
-    await this.request(ctx, Method.get, apiPath`/system/payChannel/${PAY_TYPE_ORDER}`, {
+    await this.call(ctx, raw(store.payChannels(PAY_TYPE_ORDER)), {
       success: (d) => this.handleGetPayChannelSuccess(d),
     });
-    await this.request(ctx, Method.get, apiPath`/goods/list/${user.storeCd}`, {
+    await this.call(ctx, raw(goods.list(user.storeCd)), {
       success: (d) => this.handleGetProductListSuccess(d),
     });
-    await this.request(ctx, Method.get, apiPath`/goods/category/${user.storeCd}`, {
+    await this.call(ctx, raw(goods.categories(user.storeCd)), {
       success: (d) => this.handleGetProductCategorySuccess(d),
     });
-    await this.request(ctx, Method.get, '/area/list', {
+    await this.call(ctx, raw(tables.areas()), {
       success: (d) => this.handleGetTableAreaSuccess(d),
     });
-    await this.request(ctx, Method.get, '/table/list/status', {
+    await this.call(ctx, raw(tables.status()), {
       // Runs on its own: an unreadable table list reaches the error hooks and the load goes on.
       success: (d) => void this.handleGetTableListSuccess(d),
     });
-    await this.request(ctx, Method.get, orderListQuery(this.layoutState.orderPageSize), {
+    await this.call(ctx, raw(orders.list(loaderOrderQuery(this.layoutState.orderPageSize))), {
       success: (d) => this.handleGetOrderListSuccess(d),
     });
-    await this.request(ctx, Method.get, '/store/config', {
+    await this.call(ctx, raw(store.config()), {
       success: (d) => this.handleGetStoreConfigSuccess(d),
     });
   }
@@ -156,12 +149,12 @@ export class LoadingLogic extends HttpApi {
 
   handleGetPayChannelSuccess(data: JsonValue | undefined): void {
     Log.d(`handleGetPayChannelSuccess, ${encodeJson(data ?? null)}`);
-    const list = readList(data, 'PaymentTypeChannel', PaymentTypeChannel.fromJson);
+    const list = store.readPayChannels(data);
     this.layoutState.setPayChannels(list);
   }
 
   handleGetProductListSuccess(data: JsonValue | undefined): void {
-    const list = readList(data, 'Product', Product.fromJson);
+    const list = goods.readProducts(data);
     console.log(`products: ${list.length}`);
     runInAction(() => {
       this.layoutState.setProductList(list);
@@ -170,7 +163,7 @@ export class LoadingLogic extends HttpApi {
   }
 
   handleGetProductCategorySuccess(data: JsonValue | undefined): void {
-    const list = readList(data, 'ProductCategory', ProductCategory.fromJson);
+    const list = goods.readCategories(data);
     runInAction(() => {
       this.layoutState.setCategoryList(list);
       this.snakeState.selectedCategoryId = 'all';
@@ -178,7 +171,7 @@ export class LoadingLogic extends HttpApi {
   }
 
   handleGetTableAreaSuccess(data: JsonValue | undefined): void {
-    const list = readList(data, 'TableArea', TableArea.fromJson);
+    const list = tables.readAreas(data);
     runInAction(() => {
       this.layoutState.setTableAreas([new TableArea({ ind: -1, areaName: '全部区域' }), ...list]);
       this.layoutState.setMenuIndex(0);
@@ -187,7 +180,7 @@ export class LoadingLogic extends HttpApi {
 
   async handleGetTableListSuccess(data: JsonValue | undefined): Promise<void> {
     Log.d('获取餐桌状态');
-    const list = readList(data, 'TableStatus', TableStatus.fromJson);
+    const list = tables.readTables(data);
     this.layoutState.setAllTables(list);
     console.log(`current route: ${nav.currentRouteName}`);
     this.filterTable();
@@ -199,12 +192,12 @@ export class LoadingLogic extends HttpApi {
   }
 
   handleGetOrderListSuccess(data: JsonValue | undefined): void {
-    const paging = OrderPaging.fromJson(data ?? null);
+    const paging = orders.readOrderPaging(data);
     this.layoutState.setOrderPage(paging);
   }
 
   handleGetStoreConfigSuccess(data: JsonValue | undefined): void {
-    const config = StoreConfig.fromJson(data ?? null);
+    const config = store.readStoreConfig(data);
     this.layoutState.setStoreConfig(config);
     Log.d('handleGetStoreConfigSuccess');
     if (!config.cashierMode) {
@@ -223,7 +216,7 @@ export class LoadingLogic extends HttpApi {
       if (this.wsConnected && this.announcedStore !== undefined && store !== this.announcedStore) this.announceStore();
       return;
     }
-    const url = `${HttpUrl.wsBaseUrl}wss/${this.layoutLogic.chatUser.id}`;
+    const url = auth.socketUrl(this.layoutLogic.chatUser.id);
     const socket = new ReconnectingSocket(url, { connectTimeoutMs: 60_000, factory: LoadingLogic.socketFactory });
     this.eventSocket = socket;
     socket.onState((s) => {
@@ -264,8 +257,9 @@ export class LoadingLogic extends HttpApi {
         case 'printOrder': {
           const no = textOf('content');
           if (!no) break;
-          void this.request(appContext, Method.get, apiPath`/order/${no}`, {
-            success: (d) => void printOrder(OrderInf.fromJson(d ?? null)),
+          // A number that is no path segment ("..") is refused and logged; nothing is sent.
+          void this.call(appContext, orders.byNo(no), {
+            success: (order) => void printOrder(order),
           });
           break;
         }

@@ -4,8 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { find } from '../../core/base/registry';
 import { navigator as nav, type EntryHandle } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import { HttpUrl } from '../../http/http_url';
-import { Method } from '../../http/http_method';
+import { auth } from '../../http/endpoints';
 import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { Log } from '../../utils/logger_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -142,8 +141,7 @@ export class LoginLogic extends HttpApi {
     }
     this.loginOverlay?.close();
     this.loginOverlay = ToastUtil.showLoading('登录中', { showCancel: false });
-    void this.request(ctx, Method.post, '/user/login', {
-      params: { username, password },
+    void this.call(ctx, auth.login({ username, password }), {
       success: (data, c) => void this.handleLoginSuccess(data, c ?? ctx),
       fail: (code, message, c) => this.handleLoginFail(code, message, c ?? ctx),
     });
@@ -190,7 +188,7 @@ export class LoginLogic extends HttpApi {
   async connectWebSocket(ctx: ScreenContext): Promise<string> {
     const id = uuidV4().substring(20);
     // No keep-alive of its own; time-out and back-off as the push socket's.
-    const socket = new ReconnectingSocket(`${HttpUrl.wsBaseUrl}wss/${id}`, { factory: this.socketFactory });
+    const socket = new ReconnectingSocket(auth.socketUrl(id), { factory: this.socketFactory });
     socket.onMessage((text) => this.handleQrMessage(id, text, ctx));
     this.qrSessions.set(id, { id, socket });
     return id;

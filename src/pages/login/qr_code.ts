@@ -1,5 +1,5 @@
 // The QR code of the QR login: its text and its module matrix.
-import { HttpUrl } from '../../http/http_url';
+import { auth } from '../../http/endpoints';
 
 export const QR_VERSION = 12;
 export const QR_LEVEL = 'H' as const;
@@ -8,7 +8,7 @@ export const QR_MAX_BYTES = 155;
 
 /** The address the scanning phone opens: the REST base, "user/scan/", the id and the openid type. */
 export function qrLoginText(id: string): string {
-  return `${HttpUrl.baseUrl}user/scan/${encodeURIComponent(id)}?openid_type=morvane`;
+  return auth.qrScanText(id);
 }
 
 /** The dark modules, row by row; `size` modules a side. */

@@ -3,8 +3,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
-import { OrderPaging } from '../../models/order_paging';
+import { orders, raw } from '../../http/endpoints';
+import type { OrderListQuery } from '../../http/endpoints/orders';
 import type { ScreenContext } from '../../utils/toast_util';
 import { LayoutState } from '../layout/state';
 import { OrderState } from './state';
@@ -32,27 +32,27 @@ export class OrderLogic extends HttpApi {
     makeObservable(this, { payStatusFilter: observable, payTypeFilter: observable });
   }
 
-  /** The order-list request for the current filters, page and date range. */
-  orderListPath(): string {
+  /** The order-list query for the current filters, page and date range. */
+  orderListQuery(): OrderListQuery {
     const [start, end] = this.state.dateRange;
-    return (
-      `/order/list?payType=${encodeURIComponent(this.payTypeFilter)}` +
-      `&pageSize=${this.layoutState.orderPageSize}` +
-      `&pageNum=${this.state.pageNum}` +
-      `&proId='QX1003'` +
-      `&startTime=${orderDayText(start)}000000` +
-      `&endTime=${orderDayText(end)}235959` +
-      `&payStatus=${encodeURIComponent(this.payStatusFilter)}`
-    );
+    return {
+      payType: this.payTypeFilter,
+      pageSize: this.layoutState.orderPageSize,
+      pageNum: this.state.pageNum,
+      proId: "'QX1003'",
+      startTime: `${orderDayText(start)}000000`,
+      endTime: `${orderDayText(end)}235959`,
+      payStatus: this.payStatusFilter,
+    };
   }
 
   /** Fetches the order list's current page (the first one with `resetStart`); a business error is dropped. */
   async refreshOrderList(ctx?: ScreenContext, { resetStart = false }: RefreshOrderListOptions = {}): Promise<void> {
     if (resetStart) runInAction(() => (this.state.pageNum = 1));
-    await this.request(ctx, Method.get, this.orderListPath(), {
+    await this.call(ctx, raw(orders.list(this.orderListQuery())), {
       success: (data) => {
         nav.pop();
-        const paging = OrderPaging.fromJson(data ?? null);
+        const paging = orders.readOrderPaging(data);
         this.layoutState.setOrderPage(paging);
       },
     });

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
-import { Method } from '../../http/http_method';
+import { store } from '../../http/endpoints';
 import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { TableStatus } from '../../models/table_status';
 import { LayoutState } from '../layout/state';
@@ -21,9 +21,8 @@ export class SwitchCashierModeLogic extends HttpApi {
   /** Writes `mode` to the store's configuration; on success empties the cart and reloads. */
   changeCashierMode(mode: CashierMode, ctx: ScreenContext): void {
     const overlay = ToastUtil.showLoading('初始化中', { showCancel: false });
-    void this.request(ctx, Method.put, '/store/config/key', {
-      params: { configKey: CASHIER_MODE_KEY, configValue: mode },
-      success: (_data, c) => {
+    void this.call(ctx, store.setConfigKey(CASHIER_MODE_KEY, mode), {
+      success: (_answer, c) => {
         const context = c ?? ctx;
         ToastUtil.showToast('切换成功', context);
         const snakeState = find(SnakeState);
