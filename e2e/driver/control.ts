@@ -40,8 +40,9 @@ export interface Fault {
   times?: number;
 }
 
-/** Small data sets in the seed files' own form; each given one replaces the stand-in's. */
+/** Small data sets in the seed files' own form (see server/seed/); each one given replaces the stand-in's. */
 export interface Fixture {
+  areas?: Json[];
   /** Tables; `orderRef` names an order of `orders` by its `ref`. */
   tables?: Json[];
   /** Orders with `ref`, `serial` and `minutesAgo` or `dayOffset`. */
