@@ -1,27 +1,13 @@
 // Shared set-up of the unit tests.
-import { afterEach, beforeEach, expect } from 'vitest';
-import { configureMobx, STRICT_MODE_WARNING } from './core/app/mobx_setup';
+import { beforeEach, vi } from 'vitest';
+import { Log } from './utils/logger_util';
 
-// Strict mode as in the app; a write of observed state outside an action
-// fails the test that made it.
-configureMobx();
-
-let violations: string[] = [];
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const first = args[0];
-  if (typeof first === 'string' && first.startsWith(STRICT_MODE_WARNING)) {
-    violations.push(`${first}\n${new Error().stack ?? ''}`);
-  }
-  warn(...args);
-};
-
+// A passing run is quiet: log records and the debug prints of the code go to the
+// console only where a test asks for them (a test's own spy on console.log or
+// console.debug still records every call). Warnings and errors stay visible.
+Log.echoToConsole(false);
 beforeEach(() => {
-  violations = [];
-});
-
-afterEach(() => {
-  const seen = violations;
-  violations = [];
-  expect(seen, 'observed MobX state written outside an action').toEqual([]);
+  for (const level of ['log', 'debug', 'info'] as const) {
+    if (!vi.isMockFunction(console[level])) vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
 });

@@ -30,12 +30,14 @@ beforeEach(() => {
   file = new MemoryLogFile();
   lock.backend = new LockedLogFile(file.opener, new MemoryLogLock());
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Log.echoToConsole(undefined);
 });
 
 afterEach(async () => {
   await lock.idle();
   vi.useRealTimers();
   consoleLog.mockRestore();
+  Log.echoToConsole(false);
 });
 
 /** The records of a log file's text, each with its time prefix. */
@@ -78,6 +80,18 @@ describe('Log.d record bytes', () => {
     expect(slices.map((s: string) => s.length)).toEqual([1000, 1000, 500]);
     expect(slices.join('')).toBe(record);
     expect(file.text).toBe(`${T} ===> ${record}\n`);
+  });
+
+  it.each([
+    ['the default in a debug environment', undefined, 1],
+    ['turned off (unit tests)', false, 0],
+    ['turned on', true, 1],
+  ] as const)('console echo %s: %i slices; the file gets the record either way', async (_name, echo, slices) => {
+    Log.echoToConsole(echo);
+    Log.d('abc');
+    await lock.idle();
+    expect(consoleLog).toHaveBeenCalledTimes(slices);
+    expect(file.text).toBe(`${T} ===> ${FRAME}\n\nabc\n${FRAME}\n\n`);
   });
 
   it('keeps the order of the calls while the file is busy', async () => {

@@ -61,11 +61,14 @@ export function consoleSlices(text: string, size = CONSOLE_SLICE): string[] {
   return out;
 }
 
+/** Set: records go to the console or not whatever the environment (unit tests keep it off). */
+let consoleEcho: boolean | undefined;
+
 /** Logs `message` through `output`: console echo in debug environments, then the file. */
 function writeRecord(output: ConsoleOutput, message: unknown): void {
   if (message === undefined || message === null) return;
   const record = logRecord(message);
-  if (isDebugEnv()) {
+  if (consoleEcho ?? isDebugEnv()) {
     for (const slice of consoleSlices(record)) console.log(slice);
   }
   output.output(record.split('\n'));
@@ -582,6 +585,15 @@ export class Log {
 
   private static get instance(): Log {
     return (Log._instance ??= new Log());
+  }
+
+  /**
+   * Echoes records to the console (true), never (false), or in debug
+   * environments only (undefined, the default). The unit tests' set-up turns
+   * the echo off; a test that reads it turns it on.
+   */
+  static echoToConsole(on: boolean | undefined): void {
+    consoleEcho = on;
   }
 
   /** Logs one message of any type; an absent message (undefined, null) writes nothing. Never throws. */
