@@ -1,25 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/base/registry';
 import { navigator as nav } from '../core/base/navigator';
 import { navigationHistory } from '../core/base/navigation_history_observer';
 import { SettingsStore, SpUtil } from '../utils/sp_util';
 import { Log } from '../utils/logger_util';
 import { ToastUtil } from '../utils/toast_util';
+import { startStandIn, type StandIn } from '../test_support/stand_in';
 import { Method } from './http_method';
 import { HttpRequest, httpTimeouts } from './http_request';
-import { joinUrl, apiPath, pathForLog, wsBaseUrlOf } from './http_url';
+import { joinUrl, apiPath, pathForLog, wsBaseUrlOf, HttpUrl } from './http_url';
 import { float } from '../utils/json_codec';
 
 const Page = () => null;
-type Call = { url: string; init: RequestInit };
-let calls: Call[];
+let standIn: StandIn;
 
-function answer(status: number, body: string, contentType = 'application/json') {
-  return vi.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return new Response(body, { status, headers: { 'content-type': contentType } });
-  });
-}
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** Every request to `path` answers this status, body and content type. */
+const answer = (path: string, status: number, body: string, contentType = 'application/json') =>
+  standIn.fault({ path, status, body, contentType });
+
+/** The requests the stand-in saw under the API. */
+const sent = () => standIn.requests('/prod-api/');
 
 async function run(method: Method, path: string, opts: Record<string, unknown> = {}) {
   const success = vi.fn();
@@ -46,7 +53,7 @@ async function run(method: Method, path: string, opts: Record<string, unknown> =
 }
 
 beforeEach(async () => {
-  calls = [];
+  await standIn.reset();
   registry.reset();
   localStorage.clear();
   registry.put(SettingsStore, await SettingsStore.open());
@@ -77,7 +84,7 @@ describe('the answer envelope', () => {
     ['a fractional code', 200, '{"code":0.0}', 'fail', [9999, 'Error Occurred']],
     ['a number message', 200, '{"code":0,"message":3}', 'fail', [9999, 'Error Occurred']],
   ])('%s', async (_name, status, body, outcome, args) => {
-    vi.stubGlobal('fetch', answer(status as number, body as string));
+    await answer('/x', status as number, body as string);
     const r = await run(Method.post, '/x', { params: {} });
     const cb = outcome === 'success' ? r.success : r.fail;
     expect(cb).toHaveBeenCalledOnce();
@@ -86,18 +93,18 @@ describe('the answer envelope', () => {
   });
 
   it('401 inside HTTP 200 signs out: token removed, "/login" over everything, then fail', async () => {
+    // A token the stand-in never gave (or forgot on reset).
     await SpUtil.setToken('tok');
     nav.open({ render: () => null });
-    vi.stubGlobal('fetch', answer(200, '{"code":401,"message":"登录过期"}'));
     const r = await run(Method.get, '/user/profile');
     expect(SpUtil.getToken()).toBe('');
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(r.fail).toHaveBeenCalledWith(401, '登录过期', expect.anything(), 'refused');
+    expect(r.fail).toHaveBeenCalledWith(401, '登录状态已过期', expect.anything(), 'refused');
   });
 
   it('logs a bad answer by status and content type only', async () => {
     const log = vi.spyOn(Log, 'd');
-    vi.stubGlobal('fetch', answer(200, '<html>secret</html>', 'text/html'));
+    await answer('/member/basic', 200, '<html>secret</html>', 'text/html');
     await run(Method.get, '/member/basic?phone=13800000000');
     const text = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(text).toContain('status 200');
@@ -109,7 +116,7 @@ describe('the answer envelope', () => {
 
 describe('stream mode', () => {
   it('hands the body stream to success whatever the status', async () => {
-    vi.stubGlobal('fetch', answer(500, 'data: a\n\n', 'text/event-stream'));
+    await answer('/ai/advice/stream', 500, 'data: a\n\n', 'text/event-stream');
     const r = await run(Method.post, '/ai/advice/stream', { isStream: true, params: { q: 1 } });
     expect(r.success).toHaveBeenCalledOnce();
     const stream = r.success.mock.calls[0][0] as ReadableStream<Uint8Array>;
@@ -121,14 +128,14 @@ describe('stream mode', () => {
 
 describe('requests sent', () => {
   it('sends the header table, the bearer token and a JSON body', async () => {
-    await SpUtil.setToken('abc');
-    vi.stubGlobal('fetch', answer(200, '{"code":0}'));
-    await run(Method.put, '/store/config/key', { params: { configKey: 'cashierMode', n: float(1) } });
-    const { url, init } = calls[0];
-    expect(url).toBe(`${location.origin}/prod-api/store/config/key`);
-    expect(init.method).toBe('PUT');
-    expect(init.body).toBe('{"configKey":"cashierMode","n":1.0}');
-    const h = init.headers as Record<string, string>;
+    const token = await standIn.signIn();
+    const r = await run(Method.put, '/store/config/key', { params: { configKey: 'cashierMode', configValue: 'table', n: float(1) } });
+    expect(r.success).toHaveBeenCalledOnce();
+    expect(HttpUrl.baseUrl).toBe(`${location.origin}/prod-api/`);
+    const [req] = await standIn.requests('/prod-api/store/config/key');
+    expect([req.method, req.path]).toEqual(['PUT', '/prod-api/store/config/key']);
+    expect(req.body).toBe('{"configKey":"cashierMode","configValue":"table","n":1.0}');
+    const h = req.headers;
     expect(Object.keys(h).slice(0, 8)).toEqual([
       'x-model-type',
       'x-os-type',
@@ -142,22 +149,23 @@ describe('requests sent', () => {
     expect(h['x-model-type']).toBe('cashier');
     expect(h['x-os-type']).toBe('Android');
     expect(h['x-app-name']).toBe('karvell_cashier_front_end');
-    expect(h.authorization).toBe('Bearer abc');
+    expect(h.authorization).toBe(`Bearer ${token}`);
     expect(h['x-app']).toBe('app');
+    expect(h['content-type']).toMatch(/^application\/json/);
   });
 
   it('sends "Bearer " alone without a token and no body on GET', async () => {
-    vi.stubGlobal('fetch', answer(200, '{"code":0}'));
     await run(Method.get, '/user/profile');
-    expect((calls[0].init.headers as Record<string, string>).authorization).toBe('Bearer ');
-    expect(calls[0].init.body).toBeUndefined();
+    const [req] = await sent();
+    expect(req.headers.authorization).toBe('Bearer ');
+    expect(req.body).toBe('');
   });
 });
 
 describe('transport failures', () => {
   it('a refused connection fails with 9999 and no toast', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    await standIn.fault({ path: '/x', drop: true });
     const r = await run(Method.get, '/x');
     expect(r.fail).toHaveBeenCalledWith(9999, 'Error Occurred', expect.anything(), 'transport');
     expect(toast).not.toHaveBeenCalled();
@@ -165,15 +173,9 @@ describe('transport failures', () => {
   });
 
   it('no answer within the connect time-out fails with 10003 after "请检查网络"', async () => {
+    await standIn.fault({ path: '/x', hang: true });
     vi.useFakeTimers();
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_u: string, init: RequestInit) =>
-          new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
-      ),
-    );
     const pending = run(Method.get, '/x');
     await vi.advanceTimersByTimeAsync(httpTimeouts.connect - 1);
     expect(toast).not.toHaveBeenCalled();
@@ -184,6 +186,7 @@ describe('transport failures', () => {
   });
 
   it('a body that stalls longer than the receive time-out fails with 10003', async () => {
+    // The stand-in sends whole bodies: a body cut off half-way is made here.
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
@@ -204,18 +207,8 @@ describe('transport failures', () => {
   });
 
   it.each([['before it is sent', 0], ['while it waits', 5]])('a request cancelled %s fails with 10004', async (_n, wait) => {
+    await standIn.fault({ path: '/x', hang: true });
     const ac = new AbortController();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_u: string, init: RequestInit) =>
-          new Promise((_res, rej) => {
-            const stop = () => rej(new DOMException('aborted', 'AbortError'));
-            if (init.signal!.aborted) stop();
-            init.signal!.addEventListener('abort', stop);
-          }),
-      ),
-    );
     const pending = run(Method.get, '/x', { signal: ac.signal });
     await new Promise((r) => setTimeout(r, wait as number));
     ac.abort();

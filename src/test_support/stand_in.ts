@@ -130,10 +130,16 @@ function injectingFetch(app: FastifyInstance): typeof fetch {
     const req = typeof input === 'object' && !(input instanceof URL) ? input : undefined;
     const url = urlOf(input);
     const method = (init.method ?? req?.method ?? 'GET').toUpperCase();
+    // In the order given (a Headers object iterates sorted), names in lower case as on the wire.
     const headers: Record<string, string> = {};
-    new Headers(init.headers ?? req?.headers).forEach((v, k) => {
-      headers[k] = v;
-    });
+    const given = init.headers ?? req?.headers;
+    if (given instanceof Headers || given === undefined) {
+      new Headers(given).forEach((v, k) => {
+        headers[k] = v;
+      });
+    } else {
+      for (const [k, v] of Array.isArray(given) ? given : Object.entries(given)) headers[k.toLowerCase()] = v;
+    }
     const payload = init.body !== undefined ? await bodyText(init.body) : req && req.body ? await req.text() : undefined;
     if (typeof payload === 'string' && payload !== '' && headers['content-type'] === undefined) {
       headers['content-type'] = 'text/plain;charset=UTF-8';

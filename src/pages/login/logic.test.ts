@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { navigationHistory } from '../../core/base/navigation_history_observer';
@@ -7,6 +7,7 @@ import { ToastUtil, LOADING_TAG } from '../../utils/toast_util';
 import { Log } from '../../utils/logger_util';
 import { MemoryCredentialStore, setCredentialStore } from '../../platform/credentials';
 import { HttpUrl } from '../../http/http_url';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { LoadingLogic } from '../loading/logic';
 import { LayoutLogic } from '../layout/logic';
 import { LoginLogic, tokenOfQrMessage } from './logic';
@@ -19,20 +20,28 @@ vi.mock('../loading/logic', () => ({ LoadingLogic: class LoadingLogic {} }));
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'login' });
 
+let standIn: StandIn;
 let credentials: MemoryCredentialStore;
 let fetchData: ReturnType<typeof vi.fn>;
-let requests: { url: string; method: string; body: string }[];
 let toast: ReturnType<typeof vi.fn>;
 
-/** Answers every request with `body`. */
-function answerWith(body: string, status = 200) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      requests.push({ url, method: String(init.method), body: String(init.body ?? '') });
-      return new Response(body, { status, headers: { 'content-type': 'application/json' } });
-    }),
-  );
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** The API requests the stand-in saw: method, path and raw body. */
+const requests = async () => (await standIn.requests('/prod-api/')).map((r) => ({ method: r.method, path: r.path, body: r.body }));
+
+/** The login answers with `body` in place of the stand-in's own answer. */
+const loginAnswers = (body: string) => standIn.fault({ path: '/user/login', body });
+
+/** Whether the stand-in takes the token. */
+async function accepted(token: string): Promise<boolean> {
+  const res = await fetch('/prod-api/user/profile', { headers: { authorization: `Bearer ${token}` } });
+  return (await res.text()).startsWith('{"code":0,');
 }
 
 /** Lets the request layer and the settings writes run to their end. */
@@ -63,8 +72,8 @@ function type(logic: LoginLogic, username: string, password: string) {
 
 const overlays = () => nav.stack.filter((e) => e.tag === LOADING_TAG);
 
-beforeEach(() => {
-  requests = [];
+beforeEach(async () => {
+  await standIn.reset();
   toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined) as unknown as ReturnType<typeof vi.fn>;
   registry.reset();
   navigationHistory.reset();
@@ -76,7 +85,6 @@ beforeEach(() => {
   nav.toNamed('/login');
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setCredentialStore(undefined);
 });
@@ -103,7 +111,7 @@ describe('remember choice', () => {
     expect([state.rememberPassword, localStorage.getItem(SpKeys.isRemember)]).toEqual([true, 'true']);
     logic.toggleRemember();
     expect([state.rememberPassword, localStorage.getItem(SpKeys.isRemember)]).toEqual([false, 'false']);
-    expect(requests).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 });
 
@@ -113,28 +121,26 @@ describe('account login', () => {
     ['empty account', '', 'x', '用户名不能为空'],
     ['empty password', 'demo', '', '密码不能为空'],
   ])('%s: toast only, no request and no overlay', async (_n, username, password, message) => {
-    answerWith('{"code":0,"data":"t"}');
     const { logic } = await setUp();
     type(logic, username, password);
     logic.login(ctx);
     await settle();
     expect(toast.mock.calls).toEqual([[message, ctx]]);
-    expect(requests).toEqual([]);
+    expect(await requests()).toEqual([]);
     expect(overlays()).toEqual([]);
   });
 
   it('counts a blank account as an account and sends the body in order', async () => {
-    answerWith('{"code":500,"message":"账号或密码错误"}');
     const { logic } = await setUp();
     type(logic, '  ', 'p"w');
     logic.login(ctx);
     expect(overlays()).toHaveLength(1);
     await settle();
-    expect(requests).toEqual([{ url: `${HttpUrl.baseUrl}user/login`, method: 'POST', body: '{"username":"  ","password":"p\\"w"}' }]);
+    expect(HttpUrl.baseUrl).toMatch(/\/prod-api\/$/);
+    expect(await requests()).toEqual([{ path: '/prod-api/user/login', method: 'POST', body: '{"username":"  ","password":"p\\"w"}' }]);
   });
 
   it('a business error closes the overlay, toasts the message and keeps the form', async () => {
-    answerWith('{"code":500,"message":"账号或密码错误"}');
     const { logic, state } = await setUp();
     type(logic, 'demo', 'wrong');
     logic.login(ctx);
@@ -154,7 +160,7 @@ describe('account login', () => {
     ['an empty text', '{"code":0,"data":""}'],
     ['an object', '{"code":0,"data":{"token":"t"}}'],
   ])('a data that is %s is a failure with "未知错误"', async (_n, body) => {
-    answerWith(body);
+    await loginAnswers(body);
     const { logic } = await setUp();
     type(logic, 'demo', 'demo123');
     logic.login(ctx);
@@ -167,7 +173,6 @@ describe('account login', () => {
   });
 
   it('success with the remember choice on stores account and password and opens "/loading"', async () => {
-    answerWith('{"code":0,"data":"tok-1"}');
     const log = vi.spyOn(Log, 'd');
     const { logic, state } = await setUp();
     logic.toggleRemember();
@@ -175,7 +180,8 @@ describe('account login', () => {
     logic.login(ctx);
     await settle();
     await logic.lastWrites;
-    expect(SpUtil.getToken()).toBe('tok-1');
+    const token = SpUtil.getToken();
+    expect(await accepted(token)).toBe(true);
     expect(localStorage.getItem(SpKeys.userName)).toBe('demo');
     expect(credentials.stored).toEqual({ id: 'demo', password: 'demo123' });
     expect(state.password).toBe('demo123');
@@ -183,11 +189,12 @@ describe('account login', () => {
     expect(fetchData).toHaveBeenCalledWith(ctx);
     // Never in the clear: not in the settings store, not in the log.
     expect(Object.values({ ...localStorage })).not.toContain('demo123');
-    expect(log.mock.calls.flat().join('\n')).not.toMatch(/demo123|tok-1/);
+    const logged = log.mock.calls.flat().join('\n');
+    expect(logged).not.toContain('demo123');
+    expect(logged).not.toContain(token);
   });
 
   it('success with the remember choice off forgets what an earlier login stored and clears the typed password', async () => {
-    answerWith('{"code":0,"data":"tok-2"}');
     const { logic, state } = await setUp({ [SpKeys.userName]: 'old', [SpKeys.isRemember]: 'false' }, 'oldpw');
     type(logic, 'demo', 'demo123');
     logic.login(ctx);
@@ -197,7 +204,7 @@ describe('account login', () => {
     expect(credentials.stored).toBeUndefined();
     expect([state.password, logic.passwordInput.text]).toEqual(['', '']);
     expect(state.username).toBe('demo');
-    expect(SpUtil.getToken()).toBe('tok-2');
+    expect(await accepted(SpUtil.getToken())).toBe(true);
     expect(nav.currentRouteName).toBe('/loading');
   });
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { SettingsStore } from '../../utils/sp_util';
-import { orderPagingJson } from '../../models/fixtures';
 import { OrderInf } from '../../models/order_inf';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { LayoutState } from '../layout/state';
 import { OrderState } from './state';
 import { OrderLogic, orderDayText } from './logic';
@@ -11,41 +11,43 @@ import { OrderLogic, orderDayText } from './logic';
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'orders' });
 
-let urls: string[];
-let body: string;
+let standIn: StandIn;
 let state: OrderState;
 let layout: LayoutState;
 let logic: OrderLogic;
 
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
 beforeEach(async () => {
-  urls = [];
-  body = `{"code":0,"msg":"ok","data":${orderPagingJson}}`;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      urls.push(url);
-      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
+  await standIn.reset();
   localStorage.clear();
   registry.reset();
   nav.reset();
   nav.setRoutes([{ name: '/layout', page: Page }]);
   nav.toNamed('/layout');
   registry.put(SettingsStore, await SettingsStore.open());
+  await standIn.signIn();
   layout = registry.put(LayoutState, new LayoutState());
   state = registry.put(OrderState, new OrderState());
   logic = registry.put(OrderLogic, new OrderLogic());
   state.dateRange = [new Date(2024, 0, 5, 13, 30), new Date(2024, 11, 12, 8, 0)];
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+/** The order-list requests' paths and queries as the back end sees them. */
+const listRequests = async () => (await standIn.requests('/prod-api/order/list')).map((r) => r.path);
+const sent = async () => (await listRequests()).map((p) => decodeURIComponent(p).replace(/^\/prod-api/, ''));
 
-/** The request's path and query as the back end sees them. */
-const sent = () => urls.map((u) => decodeURIComponent(new URL(u).pathname + new URL(u).search).replace(/^\/prod-api/, ''));
+/** One order of today in the store's own order series, and a date range around it. */
+async function oneOrderToday(): Promise<void> {
+  await standIn.fixture({ orders: [{ ref: 'T', serial: '0001', minutesAgo: 5, order: { proId: 'QX1003', payStatus: '0003', orderDetailList: [] } }] });
+  const today = new Date();
+  state.dateRange = [new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1), today];
+}
 
 describe('refreshOrderList', () => {
   it.each([
@@ -56,7 +58,7 @@ describe('refreshOrderList', () => {
     state.pageNum = 3;
     layout.orderPageSize = 25;
     await logic.refreshOrderList(ctx, opts);
-    expect(sent()).toEqual([
+    expect(await sent()).toEqual([
       `/order/list?payType=all&pageSize=25&pageNum=${page}&proId='QX1003'&startTime=20240105000000&endTime=20241212235959&payStatus=all`,
     ]);
     expect(state.pageNum).toBe(page);
@@ -66,13 +68,14 @@ describe('refreshOrderList', () => {
     logic.payTypeFilter = 'miniapp&pageNum=9';
     logic.payStatusFilter = 'refund';
     await logic.refreshOrderList(ctx);
-    const q = new URL(urls[0]).searchParams;
+    const q = new URL((await listRequests())[0], 'http://x').searchParams;
     expect(q.get('payType')).toBe('miniapp&pageNum=9');
     expect(q.getAll('pageNum')).toEqual(['1']);
     expect(q.get('payStatus')).toBe('refund');
   });
 
   it('puts the answer into the paging and the order list and closes the route on top', async () => {
+    await oneOrderToday();
     const dialog = nav.open({ kind: 'dialog', render: () => null });
     await logic.refreshOrderList(ctx);
     expect(layout.orderPaging.total).toBe(1);
@@ -84,13 +87,15 @@ describe('refreshOrderList', () => {
   });
 
   it('keeps the only route open', async () => {
+    await oneOrderToday();
     await logic.refreshOrderList(ctx);
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout']);
     expect(layout.orderList).toHaveLength(1);
   });
 
   it('drops a business error: nothing changes, nothing closes', async () => {
-    body = '{"code":500,"msg":"查询失败"}';
+    await oneOrderToday();
+    await standIn.fault({ path: '/order/list', body: '{"code":500,"msg":"查询失败"}' });
     const before = layout.orderPaging;
     const dialog = nav.open({ kind: 'dialog', render: () => null });
     await logic.refreshOrderList(ctx);
