@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { registry } from '../core/base/registry';
+import { SettingsStore } from '../utils/sp_util';
 import { themeState } from '../res/colors/themes';
 import { LayoutState } from '../pages/layout/state';
 import { LayoutLogic } from '../pages/layout/logic';
@@ -11,8 +12,9 @@ import { ResponsiveWidget } from './responsive_widget';
 let state: LayoutState;
 let logic: LayoutLogic;
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
+  registry.put(SettingsStore, await SettingsStore.open());
   state = registry.put(LayoutState, new LayoutState());
   logic = registry.put(LayoutLogic, new LayoutLogic());
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -91,6 +91,8 @@ export const SpKeys = {
   language: 'language',
   orderPageSize: 'orderPageSize',
   brand: 'brand',
+  /** Set while the main frame is locked; the digit password itself is never stored. */
+  screenLocked: 'screenLocked',
   /** Where earlier installations kept the password in the clear; deleted at open. */
   legacyPassword: 'password',
 } as const;
@@ -152,6 +154,17 @@ export class SpUtil {
   }
   static updateLanguage(language: Language): Promise<void> {
     return store().setString(SpKeys.language, encodeJson(language.toJson()));
+  }
+
+  /** The main frame was locked and not unlocked since (kept through a reload). */
+  static isScreenLocked(): boolean {
+    return store().getBool(SpKeys.screenLocked) ?? false;
+  }
+  static setScreenLocked(): Promise<void> {
+    return store().setBool(SpKeys.screenLocked, true);
+  }
+  static removeScreenLocked(): Promise<void> {
+    return store().remove(SpKeys.screenLocked);
   }
 
   /** The stored order page size; absent when none (the loader then uses 10). */

@@ -53,6 +53,8 @@ export class LayoutLogic extends HttpApi {
 
   onRegistered(): void {
     this.pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
+    // A frame locked before a reload comes back locked.
+    this.lock.restore();
   }
 
   setSmallScreen(on: boolean): void {
@@ -77,6 +79,16 @@ export class LayoutLogic extends HttpApi {
   /** The right digit password was entered on the lock screen. */
   unlockScreen(): void {
     this.lock.unlock();
+  }
+
+  /** The lock screen is drawn: the lock is kept through a reload. */
+  lockScreenShown(): void {
+    this.lock.shown();
+  }
+
+  /** The cashier signed out (the app bar's logout or the lock screen's "退出登录"). */
+  signedOut(): void {
+    this.lock.signedOut();
   }
 
   /** The loading page replaces the frame; the caller then starts the load. */

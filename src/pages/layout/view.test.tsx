@@ -330,6 +330,7 @@ describe('logout', () => {
     expect(snake.currentOrderNo).toBe('');
     await waitFor(() => expect(screen.getByText('已清空')).toBeTruthy());
     await waitFor(() => expect(localStorage.getItem(SpKeys.token)).toBeNull());
+    expect(localStorage.getItem(SpKeys.screenLocked)).toBeNull();
   });
 });
 
@@ -394,6 +395,7 @@ describe('lock screen', () => {
     await digits('34');
     expect(log).toHaveBeenCalledWith('onUnlocked');
     expect(state.screenLocked).toBe(false);
+    expect(localStorage.getItem(SpKeys.screenLocked)).toBeNull();
     expect(routes()).toEqual(['/layout']);
     expect(screen.getByTestId('appbar-lock')).toBeTruthy();
   });
@@ -411,6 +413,7 @@ describe('lock screen', () => {
     expect(screen.queryByTestId('passcode-view')).toBeNull();
     expect(screen.getByTestId('lock-screen')).toBeTruthy();
     expect(state.screenLocked).toBe(true);
+    expect(localStorage.getItem(SpKeys.screenLocked)).toBe('true');
   });
 
   it('"退出登录" removes the token and opens the login page; the lock stays on for the next sign-in', async () => {
@@ -419,10 +422,13 @@ describe('lock screen', () => {
     await tap('lock-logout');
     expect(routes()).toEqual(['/login']);
     await waitFor(() => expect(localStorage.getItem(SpKeys.token)).toBeNull());
+    expect(localStorage.getItem(SpKeys.screenLocked)).toBeNull();
     expect(state.screenLocked).toBe(true);
     state.userInfo = Object.assign(UserInfo.empty(), { userName: 'demo2', storeCd: 'CL0001', ext5: '99' });
     act(() => nav.offAllNamed('/layout'));
     await settle();
+    // Drawn again for the next cashier: kept through a reload until unlocked.
+    expect(localStorage.getItem(SpKeys.screenLocked)).toBe('true');
     await tap('lock-unlock');
     await digits('99');
     expect(state.screenLocked).toBe(false);

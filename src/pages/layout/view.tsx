@@ -261,6 +261,7 @@ function logout(ctx: ScreenContext): void {
   find(LayoutState).setCurrentOrder(new OrderInf());
   find(SnakeLogic).removeAllCart(ctx);
   void SpUtil.removeToken();
+  find(LayoutLogic).signedOut();
 }
 
 /** In place of the whole frame while it is locked. */
@@ -278,8 +279,10 @@ function LockScreen({ ctx }: { ctx: ScreenContext }) {
   };
   const signOut = () => {
     void SpUtil.removeToken();
+    logic.signedOut();
     nav.offAllNamed('/login');
   };
+  useEffect(() => logic.lockScreenShown(), [logic]);
   return (
     <div className="lock-screen" data-testid="lock-screen">
       <div className="lock-column">
