@@ -96,6 +96,9 @@ describe('fault injection through inject', () => {
     ['/ws-api/wss/abc', '/ws-api/wss/abc'],
     ['/__crash/x', '/__crash/x'],
     ['/assets/app.js', '/assets/app.js'],
+    ['/app-config.json', '/app-config.json'],
+    ['/index.html', '/index.html'],
+    ['/order/QX1.5', '/prod-api/order/QX1.5'],
   ])('names %s as %s', (given, path) => {
     expect(normalizeFaultPath(given)).toBe(path);
   });

@@ -31,7 +31,8 @@ const OWN_PREFIXES = ['/prod-api/', '/ws-api/', '/__crash/'];
 export function normalizeFaultPath(path: string): string {
   const p = path.startsWith('/') ? path : '/' + path;
   if (p === '/' || OWN_PREFIXES.some((x) => p.startsWith(x)) || p === '/prod-api' || p === '/ws-api') return p;
-  if (p.startsWith('/assets/') || p === '/index.html') return p;
+  // The app's own files (index.html, app-config.json, assets) are named as they are: no API path has a dot.
+  if (p.startsWith('/assets/') || /^\/[^/]*\.[^/]*$/.test(p)) return p;
   return '/prod-api' + p;
 }
 

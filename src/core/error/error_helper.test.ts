@@ -1,23 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../base/registry';
 import { decodeJson, encodeJson, isJsonObject } from '../../utils/json_codec';
 import { ConsoleOutput, LockedLogFile, MemoryLogFile, MemoryLogLock } from '../../utils/logger_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { SettingsStore, SpUtil } from '../../utils/sp_util';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { ErrorHelper, REJECTION_RECORD, WINDOW_ERROR_RECORD, crashHookAddress } from './error_helper';
 
 const HOOK_TOKEN = '0123456789abcdef0123456789abcdef012345678';
-const HOOK = 'https://hook.example/robot/send';
+/** The stand-in's crash-report receiver, named as a hook on another host would be. */
+const HOOK = 'https://hook.example/__crash';
 
+let standIn: StandIn;
 let logFile: MemoryLogFile;
-let config: { crashHookUrl: string; crashHookToken: string };
-let postAnswer: () => Promise<Response>;
-let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
 
-const posts = () => fetchMock.mock.calls.filter((c) => (c[1] as RequestInit | undefined)?.method === 'POST');
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** The settings file the app reads its hook from. */
+const serveConfig = (config: { crashHookUrl: string; crashHookToken: string }) =>
+  standIn.fault({ path: '/app-config.json', body: encodeJson(config) });
+
+/** The reports posted to the hook, as the stand-in received them. */
+const posts = async () => (await standIn.requests('/__crash/')).filter((r) => r.method === 'POST');
+
+const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   await ConsoleOutput.sharedLock.idle();
 }
 
@@ -30,19 +45,15 @@ function logged(): string[] {
 }
 
 beforeEach(async () => {
+  await standIn.reset();
   registry.reset();
   localStorage.clear();
   registry.put(SettingsStore, await SettingsStore.open(localStorage));
   logFile = new MemoryLogFile();
   ConsoleOutput.sharedLock.backend = new LockedLogFile(logFile.opener, new MemoryLogLock());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  config = { crashHookUrl: HOOK, crashHookToken: HOOK_TOKEN };
-  postAnswer = async () => new Response('{"errcode":0}', { status: 200 });
-  fetchMock = vi.fn(async (url: string, _init?: RequestInit) => {
-    if (url.endsWith('/app-config.json')) return new Response(encodeJson(config), { status: 200 });
-    return postAnswer();
-  });
-  ErrorHelper.fetch = fetchMock;
+  await serveConfig({ crashHookUrl: HOOK, crashHookToken: HOOK_TOKEN });
+  ErrorHelper.fetch = (input, init) => globalThis.fetch(input, init);
   ErrorHelper.reset();
   ErrorHelper.init();
   await settle();
@@ -60,10 +71,11 @@ describe('crash report', () => {
     vi.spyOn(DeviceUtil, 'phoneModel').mockResolvedValue('SM-T510');
     vi.spyOn(DeviceUtil, 'systemVersion').mockResolvedValue('11');
     await ErrorHelper.sendLogToServer('report text\n');
-    const [[url, init]] = posts();
-    expect(url).toBe(`${HOOK}/${HOOK_TOKEN}`);
-    expect((init as RequestInit).headers).toEqual({ 'content-type': 'application/json' });
-    const body = decodeJson((init as RequestInit).body as string);
+    const [post] = await posts();
+    expect(post.headers['content-type']).toBe('application/json');
+    const [report] = (await standIn.ctl('/__ctl/crashes')) as { tokenSha256: string; body: string }[];
+    expect(report.tokenSha256).toBe(sha256(HOOK_TOKEN));
+    const body = decodeJson(report.body);
     expect(isJsonObject(body) && Object.keys(body)).toEqual(['title', 'content']);
     expect(body).toEqual({
       title: '收银端APP发生错误',
@@ -76,19 +88,19 @@ describe('crash report', () => {
     ['an empty token', { crashHookUrl: HOOK, crashHookToken: '' }],
     ['an empty address', { crashHookUrl: '', crashHookToken: HOOK_TOKEN }],
   ])('is only logged with %s', async (_name, settings) => {
-    config = settings;
+    await serveConfig(settings);
     ErrorHelper.reset();
     ErrorHelper.logError(new Error('boom'), '');
     await settle();
-    expect(posts()).toHaveLength(0);
+    expect(await posts()).toHaveLength(0);
     expect(logged()).toHaveLength(1);
   });
 
   it.each([
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'crash report not sent: TypeError: Failed to fetch'],
-    ['an error answer', async () => new Response('', { status: 500 }), 'crash report not sent: CrashReportError: HTTP 500'],
-  ])('that fails with %s is logged once and dropped', async (_name, answer, record) => {
-    postAnswer = answer;
+    ['no network', { drop: true }, 'crash report not sent: TypeError: Failed to fetch'],
+    ['an error answer', { status: 500, body: '' }, 'crash report not sent: CrashReportError: HTTP 500'],
+  ])('that fails with %s is logged once and dropped', async (_name, fault, record) => {
+    await standIn.fault({ path: '/__crash/', prefix: true, ...fault });
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom'), message: 'boom' }));
     await settle();
     const messages = logged();
@@ -97,7 +109,7 @@ describe('crash report', () => {
     expect(messages[1]).toMatch(/^ {4}-{16} APP Exception -{16}\n {4}Error: boomError: boom\n/);
     expect(messages[1].endsWith('\n    ---------------- APP Exception ----------------\n    ')).toBe(true);
     expect(messages[2]).toBe(record);
-    expect(posts()).toHaveLength(1);
+    expect(await posts()).toHaveLength(1);
   });
 
   it('that cannot be built (a device fact fails) is logged once and not posted', async () => {
@@ -105,34 +117,37 @@ describe('crash report', () => {
     await expect(ErrorHelper.sendLogToServer('x')).resolves.toBeUndefined();
     await settle();
     expect(logged()).toEqual(['crash report not sent: Error: no model']);
-    expect(posts()).toHaveLength(0);
+    expect(await posts()).toHaveLength(0);
   });
 
   it('is logged once when the settings file cannot be read, and the next report reads it again', async () => {
-    const real = fetchMock.getMockImplementation()!;
-    fetchMock.mockImplementation(async (url: string) =>
-      url.endsWith('/app-config.json') ? new Response('', { status: 404 }) : real(url),
-    );
+    await standIn.fault({ path: '/app-config.json', status: 404, body: '' });
     ErrorHelper.reset();
     await ErrorHelper.sendLogToServer('x');
     await settle();
     expect(logged()).toEqual(['crash report not sent: CrashReportError: app-config.json: HTTP 404']);
-    expect(posts()).toHaveLength(0);
-    fetchMock.mockImplementation(real);
+    expect(await posts()).toHaveLength(0);
+    await serveConfig({ crashHookUrl: HOOK, crashHookToken: HOOK_TOKEN });
     await ErrorHelper.sendLogToServer('x');
-    expect(posts()).toHaveLength(1);
+    expect(await posts()).toHaveLength(1);
   });
 
   it('masks the stored token and the hook token in the log and the report', async () => {
     await SpUtil.setToken('bearer-secret-7f3a9c');
-    postAnswer = () => Promise.reject(new TypeError(`cannot reach ${HOOK}/${HOOK_TOKEN}`));
+    // The report reaches the stand-in, and the failure names the hook address with its token.
+    ErrorHelper.fetch = async (input, init) => {
+      if (init?.method !== 'POST') return globalThis.fetch(input, init);
+      await globalThis.fetch(input, init);
+      throw new TypeError(`cannot reach ${HOOK}/${HOOK_TOKEN}`);
+    };
     ErrorHelper.logError(new Error('request with bearer-secret-7f3a9c failed'), '');
     await settle();
-    const sent = (posts()[0][1] as RequestInit).body as string;
+    const sent = (await posts())[0].body;
     for (const text of [logFile.text, sent]) {
       expect(text).not.toContain('bearer-secret-7f3a9c');
       expect(text).toContain('request with *** failed');
     }
+    expect(logFile.text).toContain('cannot reach');
     expect(logFile.text).not.toContain(HOOK_TOKEN);
   });
 });
@@ -149,7 +164,7 @@ describe('hooks', () => {
     const messages = logged();
     expect(messages[0]).toBe(REJECTION_RECORD);
     expect(messages[1]).toContain('Error: async boom');
-    expect(posts()).toHaveLength(1);
+    expect(await posts()).toHaveLength(1);
   });
 
   it('reports an error event without an error object by its message and place', async () => {
