@@ -7,7 +7,7 @@ import { accountOf, type ServerContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { ServerState } from '../state';
 import type { OrderQuery } from '../state/orders';
-import { queryText } from './common';
+import { apiObjectBody, queryText } from './common';
 import { stepPayment } from './payments';
 
 /** The order as answered: its own coupon records followed by those of the coupon store. */
@@ -34,5 +34,20 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     if (!order) throw new ApiError('订单不存在');
     stepPayment(state, order);
     return sendOk(reply, answered(state, order));
+  });
+
+  // Returns dishes of one line: the body is the line as the app writes it, `minusGoodsSum` the count.
+  app.post<{ Params: { merOrderNo: string } }>('/order/:merOrderNo/minus', async (req, reply) => {
+    const order = state.orders.order(accountOf(req), req.params.merOrderNo);
+    if (!order) throw new ApiError('订单不存在');
+    const line = apiObjectBody(req);
+    state.orders.returnDishes(order, line['ind'], line['minusGoodsSum']);
+    return sendOk(reply, null);
+  });
+
+  // The kitchen's copy is printed by the back end's own printers: only logged here.
+  app.post<{ Params: { merOrderNo: string } }>('/order/reprint/:merOrderNo', async (req, reply) => {
+    if (!state.orders.order(accountOf(req), req.params.merOrderNo)) throw new ApiError('订单不存在');
+    return sendOk(reply, null);
   });
 }

@@ -1,7 +1,7 @@
 // Orders: the seeded (or fixture) orders with dates relative to when they were loaded, the
 // order list with its filters and paging, and paying an order.
 
-import { isJsonObject, type JsonObject } from '../../src/utils/json_codec';
+import { isJsonNumber, isJsonObject, JsonFloat, numValue, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
 import { PAY_TYPE_CASH, PAY_TYPE_MINI_PROGRAM, PAY_TYPE_MINI_PROGRAM_ALT, PAY_TYPE_REFUND } from '../../src/constants/pay_type';
 import { ApiError } from '../envelope';
 import { materializeOrders, SeedError, type Account, type Seed } from '../seed';
@@ -51,6 +51,28 @@ function matchesPayType(o: JsonObject, filter: string | undefined): boolean {
   if (filter === 'miniapp') return o['payType'] === PAY_TYPE_MINI_PROGRAM || o['payType'] === PAY_TYPE_MINI_PROGRAM_ALT;
   return o['payType'] === filter;
 }
+
+/** A JSON number or a text of a number as a number; 0 otherwise. */
+function numberOf(v: JsonValue | undefined): number {
+  if (isJsonNumber(v)) return numValue(v);
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return 0;
+}
+
+/** The digits of a whole number (64-bit ids keep every digit); undefined for anything else. */
+function idText(v: JsonValue | undefined): string | undefined {
+  if (v instanceof JsonFloat) return Number.isInteger(v.value) ? String(v.value) : undefined;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v)) return String(BigInt(v));
+  return undefined;
+}
+
+function sameNumber(a: JsonValue | undefined, b: JsonValue): boolean {
+  const x = idText(a);
+  return x !== undefined && x === idText(b);
+}
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export class OrdersState {
   /** Newest first. */
@@ -116,6 +138,33 @@ export class OrdersState {
       for (const l of lines) if (isJsonObject(l) && l['payStatus'] !== '0005') l['payStatus'] = PAID;
     }
     return order;
+  }
+
+  /**
+   * Returns `count` of the line `ind`: its count drops and its amount becomes the unit amount
+   * times the rest (a line at 0 leaves the order); the order's totals drop by the returned amount.
+   */
+  returnDishes(order: JsonObject, ind: JsonValue | undefined, count: JsonValue | undefined): void {
+    if (order['payStatus'] === PAID) throw new ApiError('订单已支付，不可退菜');
+    const lines = Array.isArray(order['orderDetailList']) ? order['orderDetailList'] : [];
+    const line = lines.find((l) => isJsonObject(l) && ind !== undefined && ind !== null && sameNumber(l['ind'], ind));
+    if (!line || !isJsonObject(line)) throw new ApiError('菜品不存在');
+    const have = numberOf(line['goodsSum']);
+    const n = isJsonNumber(count) ? numValue(count) : NaN;
+    if (!(n > 0) || n > have) throw new ApiError('退菜数量无效');
+    const unit = numberOf(line['goodsAmt']);
+    const rest = round2(have - n);
+    const before = numberOf(line['goodsSumAmt']);
+    const after = round2(unit * rest);
+    const returned = round2(before - after);
+    if (rest === 0) lines.splice(lines.indexOf(line), 1);
+    else {
+      line['goodsSum'] = new JsonFloat(rest);
+      line['goodsSumAmt'] = new JsonFloat(after);
+    }
+    order['orderSumAmt'] = new JsonFloat(round2(numberOf(order['orderSumAmt']) - returned));
+    order['orderAmt'] = new JsonFloat(round2(numberOf(order['orderAmt']) - returned));
+    order['updatedTime'] = stampText(new Date());
   }
 
   /** One page of the order list, newest first. */

@@ -35,3 +35,14 @@ export const byNo = endpoint((merOrderNo: string) => ({
   path: apiPath`/order/${merOrderNo}`,
   read: readOrder,
 }));
+
+/**
+ * POST /order/v2: stores a new order. With lines it is a quick-service order;
+ * without lines and with `orderWindDesc` naming a free table it opens that table.
+ */
+export const create = endpoint((order: OrderInf) => ({
+  method: Method.post,
+  path: '/order/v2',
+  body: order.toJson(),
+  read: readOrder,
+}));

@@ -9,6 +9,7 @@ import { raw, tables } from '../../http/endpoints';
 import { Log } from '../../utils/logger_util';
 import { appContext, type ScreenContext } from '../../utils/toast_util';
 import type { JsonValue } from '../../utils/json_codec';
+import type { TableStatus } from '../../models/table_status';
 import type { TableArea } from '../../models/table_area';
 import { tableStatusList } from '../../constants/table_status';
 import { LayoutLogic } from '../layout/logic';
@@ -16,6 +17,9 @@ import { LayoutState } from '../layout/state';
 import { SnakeLogic } from '../snake/logic';
 import { DineinState } from './state';
 import { applyTableFilter } from './table_filter';
+import { TableActions } from './flows/table_actions';
+import type { EntryHandle } from '../../core/base/navigator';
+import type { Int } from '../../models/read';
 
 /** Milliseconds between two table refreshes. */
 export const TABLE_REFRESH_MS = 6000;
@@ -94,8 +98,7 @@ export class DineinLogic extends HttpApi {
   }
 
   handleGetTableListSuccess(data: JsonValue | undefined, _ctx?: ScreenContext): void {
-    const list = tables.readTables(data);
-    this.layoutState.setAllTables(list);
+    this.layoutState.setAllTables(tables.readTables(data));
     this.filterTable();
   }
 
@@ -112,6 +115,31 @@ export class DineinLogic extends HttpApi {
   changeTableStatus(code: string): void {
     this.state.setSelectedStatus(code);
     this.filterTable();
+  }
+
+  private readonly actions = new TableActions(this);
+
+  /** A tap on a table card: dispatched by the table's status. */
+  readonly onTapTable = (table: TableStatus, ctx: ScreenContext): Promise<void> => this.actions.onTapTable(table, ctx);
+
+  /** The open-table popup. */
+  showChoosePersonDialog(table: TableStatus, ctx: ScreenContext): EntryHandle {
+    return this.actions.showChoosePersonDialog(table, ctx);
+  }
+
+  /** Opens a table with an empty order; answers whether it was opened. */
+  openTableApi(tableInd: Int, guests: number, ctx: ScreenContext): Promise<boolean> {
+    return this.actions.openTableApi(tableInd, guests, ctx);
+  }
+
+  /** Starts a status change under the overlay "切换中"; success also closes `alsoClose`. */
+  changeTableStatusApi(tableInd: Int, status: string, ctx: ScreenContext, alsoClose: readonly EntryHandle[] = []): EntryHandle {
+    return this.actions.changeTableStatusApi(tableInd, status, ctx, alsoClose);
+  }
+
+  /** Starts closing a waiting table's order. */
+  offTable(table: TableStatus, ctx: ScreenContext, dialog?: EntryHandle): void {
+    this.actions.offTable(table, ctx, dialog);
   }
 
   /** Tells the grids that records were patched in place. */
