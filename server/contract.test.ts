@@ -1,0 +1,168 @@
+// The stand-in against the app's own model: every endpoint of the app's catalogue that the
+// stand-in serves is called through the in-process stand-in and its answer read by the
+// catalogue's reader, over the seed and over what payments, fixtures and controls make of it.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../src/core/base/registry';
+import { navigator as nav } from '../src/core/base/navigator';
+import { HttpApi } from '../src/http/http_api';
+import * as catalogue from '../src/http/endpoints';
+import { raw, type Endpoint } from '../src/http/endpoints';
+import type { OrderInf } from '../src/models/order_inf';
+import { SettingsStore, SpUtil } from '../src/utils/sp_util';
+import { encodeJson, type JsonValue } from '../src/utils/json_codec';
+import { startStandIn, type StandIn } from '../src/test_support/stand_in';
+import { dateText } from './time_text';
+
+const api = new HttpApi();
+const ctx = Object.freeze({ screen: 'contract' });
+const Page = () => null;
+let standIn: StandIn;
+
+/** The domains of the catalogue (its other exports are its helpers). */
+const DOMAINS = ['auth', 'store', 'goods', 'tables', 'orders', 'payments', 'members', 'coupons', 'statistics', 'settings'] as const;
+/** Exports of the domains that are no endpoints: readers (`read…`) and address helpers. */
+const isHelper = (name: string) => /^read[A-Z]/.test(name) || name === 'socketUrl' || name === 'qrScanText';
+/** Catalogue endpoints the stand-in does not serve yet ("domain.name"). */
+const NOT_SERVED: readonly string[] = [];
+
+/** Sends the call and reads its answer's data with the endpoint's own reader; fails on a refusal. */
+async function readAnswer<A>(ep: Endpoint<A>): Promise<A> {
+  const asked = await api.ask(ctx, raw(ep));
+  if (!asked.ok) throw new Error(`${ep.method} ${ep.path} was refused: ${asked.code} ${asked.message}`);
+  return ep.read(asked.answer as JsonValue | undefined);
+}
+
+const week = (pageNum = 1) => {
+  const now = new Date();
+  return catalogue.orders.list({
+    payType: 'all',
+    pageSize: 10,
+    pageNum,
+    proId: "'QX1003'",
+    startTime: `${dateText(new Date(now.getTime() - 30 * 86_400_000))}000000`,
+    endTime: `${dateText(now)}235959`,
+    payStatus: 'all',
+  });
+};
+
+/** Every order of the last 30 days, page by page. */
+async function allOrders(): Promise<OrderInf[]> {
+  const first = await readAnswer(week());
+  const orders = [...first.list];
+  for (let n = 2; n <= Number(first.pages); n++) orders.push(...(await readAnswer(week(n))).list);
+  expect(orders.length).toBe(Number(first.total));
+  return orders;
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`/prod-api${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${SpUtil.getToken()}`, 'content-type': 'application/json' },
+    body: encodeJson(body),
+  });
+  expect((await res.text()).startsWith('{"code":0,'), path).toBe(true);
+}
+
+/** Each served endpoint with the calls that read it; a list must not come back empty, or nothing was read. */
+const CASES: Record<string, () => Promise<void>> = {
+  'auth.login': async () => {
+    expect(typeof (await readAnswer(catalogue.auth.login({ username: 'demo', password: 'demo123' })))).toBe('string');
+  },
+  'auth.profile': async () => {
+    // A store account; the administrator's profile (no store code) is read by the loader itself.
+    expect((await readAnswer(catalogue.auth.profile())).storeCd).toBe('CL0001');
+  },
+  'store.payChannels': async () => {
+    for (const t of ['TX4558', 'KN6372']) expect((await readAnswer(catalogue.store.payChannels(t))).length).toBeGreaterThan(0);
+  },
+  'store.config': async () => {
+    for (const mode of ['snake', 'table']) {
+      await standIn.storeConfig({ patch: { cashierMode: mode } });
+      expect((await readAnswer(catalogue.store.config())).cashierMode).toBe(mode);
+    }
+  },
+  'store.setConfigKey': async () => {
+    await readAnswer(catalogue.store.setConfigKey('cashierMode', 'table'));
+  },
+  'store.sendGroupMessage': async () => {
+    await readAnswer(catalogue.store.sendGroupMessage({ storeCd: 'CL0001', content: '请到前台', sid: 'abc-123' }));
+  },
+  'goods.list': async () => {
+    expect((await readAnswer(catalogue.goods.list('CL0001'))).length).toBeGreaterThan(20);
+  },
+  'goods.categories': async () => {
+    expect((await readAnswer(catalogue.goods.categories('CL0001'))).length).toBeGreaterThan(3);
+  },
+  'tables.areas': async () => {
+    expect((await readAnswer(catalogue.tables.areas())).length).toBeGreaterThan(1);
+  },
+  'tables.status': async () => {
+    expect((await readAnswer(catalogue.tables.status())).length).toBeGreaterThan(5);
+    // A table whose order was paid by code.
+    const open = (await readAnswer(catalogue.tables.status())).find((t) => t.merOrderNo && t.payStatus === '0003')!;
+    await post('/payment', { merOrderNo: open.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: 0 });
+    await readAnswer(catalogue.orders.byNo(open.merOrderNo!));
+    expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === open.tableInd)!.payStatus).toBe('0000');
+  },
+  'orders.list': async () => {
+    expect((await allOrders()).length).toBeGreaterThan(10);
+  },
+  'orders.byNo': async () => {
+    const orders = await allOrders();
+    for (const o of orders) expect((await readAnswer(catalogue.orders.byNo(o.merOrderNo!))).merOrderNo).toBe(o.merOrderNo);
+    // Paid through the payment steps, and with coupon records of the coupon store.
+    const unpaid = orders.find((o) => o.payStatus === '0003')!;
+    await standIn.scriptPayment({ answer: { bizCode: '000001', bizMsg: '等待用户支付' }, statuses: ['0003', '0000'] });
+    await post('/payment', { merOrderNo: unpaid.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: 0 });
+    expect((await readAnswer(catalogue.orders.byNo(unpaid.merOrderNo!))).payStatus).toBe('0003');
+    const paid = await readAnswer(catalogue.orders.byNo(unpaid.merOrderNo!));
+    expect([paid.payStatus, paid.payType, paid.payDate?.length, paid.payTime?.length]).toEqual(['0000', 'KN6372', 8, 6]);
+    const [fixtureOrder] = await standIn.fixture({
+      orders: [{ ref: 'F', serial: '0001', minutesAgo: 2, order: { proId: 'QX1003', payStatus: '0000', orderDetailList: [] } }],
+      couponFlows: [{ ind: 7, couponType: '代金券', couponChannel: 'meituan', couponNo: 'C-1', consumeSta: 'consumed', couponValue: '10', orderRef: 'F' }],
+    });
+    const withCoupon = await readAnswer(catalogue.orders.byNo(fixtureOrder.merOrderNo));
+    expect(withCoupon.thirdCouponFlowList?.map((f) => f.couponNo)).toEqual(['C-1']);
+    expect((await allOrders())[0].thirdCouponFlowList?.map((f) => f.couponNo)).toEqual(['C-1']);
+  },
+  'settings.newVersion': async () => {
+    expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();
+    const appVersion = { ind: 3, version: '1.2.0', content: '新增会员充值', force: false, apkUrl: null, createTime: '2024-05-01T10:00:00' };
+    await standIn.ctl('/__ctl/version', { appVersion });
+    expect((await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test')))?.version).toBe('1.2.0');
+  },
+};
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  localStorage.clear();
+  registry.reset();
+  registry.put(SettingsStore, await SettingsStore.open());
+  nav.reset();
+  nav.setRoutes([{ name: '/layout', page: Page }, { name: '/login', page: Page }]);
+  nav.toNamed('/layout');
+  await standIn.signIn();
+});
+
+describe('contract of the stand-in with the app', () => {
+  it('has a case for every endpoint of the catalogue, or lists it as not served', () => {
+    const endpoints = DOMAINS.flatMap((d) =>
+      Object.entries(catalogue[d] as Record<string, unknown>)
+        .filter(([name, v]) => typeof v === 'function' && !isHelper(name))
+        .map(([name]) => `${d}.${name}`),
+    );
+    expect(endpoints.length).toBeGreaterThan(0);
+    expect(endpoints.filter((e) => !(e in CASES) && !NOT_SERVED.includes(e))).toEqual([]);
+    expect(Object.keys(CASES).filter((c) => !endpoints.includes(c))).toEqual([]);
+  });
+
+  it.each(Object.keys(CASES))('%s reads with the app’s reader', async (name) => {
+    await CASES[name]();
+  });
+});
