@@ -23,7 +23,7 @@ const DOMAINS = ['auth', 'store', 'goods', 'tables', 'orders', 'payments', 'memb
 /** Exports of the domains that are no endpoints: readers (`read…`) and address helpers. */
 const isHelper = (name: string) => /^read[A-Z]/.test(name) || name === 'socketUrl' || name === 'qrScanText';
 /** Catalogue endpoints the stand-in does not serve yet ("domain.name"). */
-const NOT_SERVED: readonly string[] = [];
+const NOT_SERVED: readonly string[] = ['orders.create'];
 
 /** Sends the call and reads its answer's data with the endpoint's own reader; fails on a refusal. */
 async function readAnswer<A>(ep: Endpoint<A>): Promise<A> {
@@ -103,6 +103,20 @@ const CASES: Record<string, () => Promise<void>> = {
     await post('/payment', { merOrderNo: open.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: 0 });
     await readAnswer(catalogue.orders.byNo(open.merOrderNo!));
     expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === open.tableInd)!.payStatus).toBe('0000');
+  },
+  'tables.updateStatus': async () => {
+    await readAnswer(catalogue.tables.updateStatus(4, 'DEACTIVATE'));
+    expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === 4)!.tableStatus).toBe('DEACTIVATE');
+  },
+  'tables.switchTable': async () => {
+    const from = (await readAnswer(catalogue.tables.status())).find((t) => t.tableStatus === 'USING' && t.merOrderNo)!;
+    await readAnswer(catalogue.tables.switchTable(from.tableInd, 1, from.merOrderNo!));
+    expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === 1)!.merOrderNo).toBe(from.merOrderNo);
+  },
+  'tables.off': async () => {
+    const open = (await readAnswer(catalogue.tables.status())).find((t) => t.merOrderNo)!;
+    await readAnswer(catalogue.tables.off(open.toJson()));
+    expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === open.tableInd)!.merOrderNo).toBeUndefined();
   },
   'orders.list': async () => {
     expect((await allOrders()).length).toBeGreaterThan(10);
