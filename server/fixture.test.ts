@@ -114,7 +114,11 @@ describe('fixture', () => {
     expect(((await get('/table/list/status')) as JsonObject[]).map((t) => t['tableName'])).toEqual(
       (seedTables as JsonObject[]).map((t) => t['tableName']),
     );
-    expect((await request(app, 'GET', '/__ctl/members')).json).toEqual([]);
+    expect(((await request(app, 'GET', '/__ctl/members')).json as JsonObject[]).map((m) => m['memberCd'])).toEqual([
+      '88000001',
+      '88000002',
+      'VIP-0004',
+    ]);
   });
 
   it.each([

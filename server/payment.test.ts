@@ -138,7 +138,7 @@ describe('payment scripts', () => {
     await payData(B, '1300000000');
     await ctl('/__ctl/reset', {});
     token = await login(app);
-    [A, B] = dataOrders(await ctl('/__ctl/fixture', { orders: [{ ref: 'a', serial: '0001', minutesAgo: 3, order: { orderDetailList: [] } }] }));
+    [A, B] = dataOrders(await ctl('/__ctl/fixture', { orders: [{ ref: 'a', serial: '0001', minutesAgo: 3, order: { orderAmt: 36, orderDetailList: [] } }] }));
     expect(await payData(A, '1300000000')).toMatchObject({ bizCode: '000000' });
   });
 

@@ -42,6 +42,8 @@ export interface Seed {
   areas: JsonObject[];
   tables: JsonObject[];
   orders: JsonObject[];
+  /** The store's members, each with a `memberCd`. */
+  members: JsonObject[];
 }
 
 /** The served state of one store. */
@@ -161,6 +163,7 @@ export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     areas: objectList('areas.json', readJsonFile(dir, 'areas.json')),
     tables: checkSeedTables('tables.json', readJsonFile(dir, 'tables.json')),
     orders,
+    members: checkSeedRecords('members.json', readJsonFile(dir, 'members.json'), 'memberCd'),
   };
 }
 

@@ -26,10 +26,12 @@ import { bearerToken } from './common';
 import { ctlCoreRoutes } from './ctl_core';
 import { ctlFixtureRoutes } from './ctl_fixture';
 import { ctlMembersRoutes } from './ctl_members';
+import { ctlOrdersRoutes } from './ctl_orders';
 import { ctlPaymentsRoutes } from './ctl_payments';
 import { ctlSocketsRoutes } from './ctl_sockets';
 import { ctlStoreRoutes } from './ctl_store';
 import { goodsRoutes } from './goods';
+import { membersRoutes } from './members';
 import { ordersRoutes } from './orders';
 import { paymentsRoutes } from './payments';
 import { storeRoutes } from './store';
@@ -45,6 +47,7 @@ export const API_ROUTES: readonly DomainRoutes[] = [
   tablesRoutes,
   ordersRoutes,
   paymentsRoutes,
+  membersRoutes,
 ];
 
 /** The control endpoints under /__ctl/, by domain. */
@@ -55,6 +58,7 @@ export const CONTROL_ROUTES: readonly DomainRoutes[] = [
   ctlFixtureRoutes,
   ctlPaymentsRoutes,
   ctlMembersRoutes,
+  ctlOrdersRoutes,
 ];
 
 /** The API plugin (registered with the prefix /prod-api): the token check, then every domain's routes. */

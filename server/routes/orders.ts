@@ -1,14 +1,40 @@
 // Orders: the order list and one order. Reading an order under payment moves its pay status on;
-// an order's coupon records include those of the coupon store (state/coupons.ts).
+// an order's coupon records include those of the coupon store (state/coupons.ts). The cashier
+// places orders (POST /order/v2), updates them (PUT /order/v2), adds dish batches
+// (POST /order/addGoods), collects them in cash or by staff card (POST /order/payOutLine,
+// /order/payOutLineV2) and attaches a member (POST /order/updateMemberCd/{no}). None of these
+// touches the table list.
 
 import type { FastifyInstance } from 'fastify';
-import type { JsonObject } from '../../src/utils/json_codec';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
+import { PAY_TYPE_CASH, PAY_TYPE_STAFF_CARD } from '../../src/constants/pay_type';
 import { accountOf, type ServerContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { ServerState } from '../state';
+import { checkOrderBody, type OrderBodyKind } from '../state/order_body';
 import type { OrderQuery } from '../state/orders';
 import { apiObjectBody, queryText } from './common';
 import { stepPayment } from './payments';
+
+/** Whether an order line's `goodsInd` is a product of the store or the set meal of a coupon (ids compared exactly). */
+function isGoods(state: ServerState, ind: number | bigint): boolean {
+  const id = String(ind);
+  const same = (v: JsonValue | undefined) => isJsonNumber(v) && String(v) === id;
+  return (
+    state.goods.goods.some((g) => same(g['ind'])) ||
+    state.coupons.coupons.some((c) => isJsonObject(c['spu']) && same((c['spu'] as JsonObject)['ind']))
+  );
+}
+
+/** The seeded table whose `tableInd` the order's `orderWindDesc` names. */
+function tableOf(state: ServerState, orderWindDesc: JsonValue | undefined): JsonObject | undefined {
+  if (typeof orderWindDesc !== 'string' || !/^\d+$/.test(orderWindDesc)) return undefined;
+  return state.tables.tables.find((t) => isJsonNumber(t['tableInd']) && String(t['tableInd']) === orderWindDesc);
+}
+
+function checked(state: ServerState, body: JsonObject, kind: OrderBodyKind) {
+  return checkOrderBody(body, kind, (ind) => isGoods(state, ind));
+}
 
 /** The order as answered: its own coupon records followed by those of the coupon store. */
 function answered(state: ServerState, order: JsonObject): JsonObject {
@@ -48,6 +74,61 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
   // The kitchen's copy is printed by the back end's own printers: only logged here.
   app.post<{ Params: { merOrderNo: string } }>('/order/reprint/:merOrderNo', async (req, reply) => {
     if (!state.orders.order(accountOf(req), req.params.merOrderNo)) throw new ApiError('订单不存在');
+    return sendOk(reply, null);
+  });
+
+  app.post('/order/v2', async (req, reply) => {
+    accountOf(req);
+    const body = apiObjectBody(req);
+    const order = checked(state, body, 'create');
+    const table = tableOf(state, body['orderWindDesc']);
+    const stored = state.orders.create(body, order, table && { tableInd: table['tableInd'], tableName: table['tableName'] });
+    return sendOk(reply, stored);
+  });
+
+  app.put('/order/v2', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
+    state.orders.replace(order, checked(state, body, 'update'));
+    return sendOk(reply, null);
+  });
+
+  app.post('/order/addGoods', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
+    state.orders.addGoods(order, checked(state, body, 'addGoods'));
+    return sendOk(reply, null);
+  });
+
+  /** A collection outside the payment gateway: the order is paid at once with that pay type. */
+  const collect = (order: JsonObject, payType: string): JsonObject => {
+    const no = order['merOrderNo'] as string;
+    state.orders.markPaid(order, payType);
+    // A payment-code payment still under way for the order ends here.
+    state.payments.begin(no, [], payType);
+    return { merOrderNo: no, payStatus: order['payStatus'] };
+  };
+
+  app.post('/order/payOutLine', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
+    return sendOk(reply, collect(order, PAY_TYPE_CASH));
+  });
+
+  app.post('/order/payOutLineV2', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
+    if (body['payType'] !== PAY_TYPE_STAFF_CARD) throw new ApiError('支付方式错误');
+    return sendOk(reply, collect(order, PAY_TYPE_STAFF_CARD));
+  });
+
+  app.post<{ Params: { merOrderNo: string } }>('/order/updateMemberCd/:merOrderNo', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), req.params.merOrderNo);
+    const code = body['memberCd'];
+    const member = typeof code === 'string' ? state.members.byCode(code) : undefined;
+    if (!member) throw new ApiError('会员不存在');
+    state.orders.attachMember(order, member);
     return sendOk(reply, null);
   });
 }

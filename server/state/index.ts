@@ -34,7 +34,7 @@ export class ServerState {
     this.orders = new OrdersState(seed, this.store, now);
     this.tables = new TablesState(seed, this.store, this.orders);
     this.payments = new PaymentsState(seed);
-    this.members = new MembersState();
+    this.members = new MembersState(seed.members);
     this.coupons = new CouponsState();
   }
 

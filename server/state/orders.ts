@@ -1,13 +1,17 @@
 // Orders: the seeded (or fixture) orders with dates relative to when they were loaded, the
-// order list with its filters and paging, and paying an order.
+// order list with its filters and paging, paying an order, and the orders the cashier places:
+// new orders, their updates and dish batches (checked by order_body.ts), collections and the
+// member attached to an order.
 
-import { isJsonNumber, isJsonObject, JsonFloat, numValue, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
+import { isJsonNumber, isJsonObject, JsonFloat, numValue, parseNumberText, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
 import { PAY_TYPE_CASH, PAY_TYPE_MINI_PROGRAM, PAY_TYPE_MINI_PROGRAM_ALT, PAY_TYPE_REFUND } from '../../src/constants/pay_type';
 import { ApiError } from '../envelope';
 import { materializeOrders, SeedError, type Account, type Seed } from '../seed';
 import { clockText, dateText, stampText } from '../time_text';
 import { storeOf } from './auth';
 import type { StoreState } from './store';
+import { changedAmount, madeAmount } from './amounts';
+import { isNewLine, type CheckedOrder } from './order_body';
 
 export interface OrderQuery {
   payType?: string;
@@ -21,6 +25,8 @@ export interface OrderQuery {
 
 /** Pay status of a paid order. */
 export const PAID = '0000';
+/** Pay status of an order waiting for its payment. */
+export const UNPAID = '0003';
 
 const MAX_PAGE_SIZE = 500;
 
@@ -88,6 +94,11 @@ export class OrdersState {
     this.reset(now);
   }
 
+  /** Serial of the next order placed; the seeded serials come before it. */
+  private nextSerial = 1;
+  /** `ind` of the next order line placed. */
+  private nextLineInd = 1;
+
   reset(now: Date = new Date()): void {
     this.load(this.seed.orders, now);
   }
@@ -103,6 +114,10 @@ export class OrdersState {
     }
     this.orders = orders;
     this.byRef = byRef;
+    const serials = orders.map((o) => Number(o['ext3'])).filter((n) => Number.isInteger(n));
+    this.nextSerial = Math.max(0, ...serials) + 1;
+    const inds = orders.flatMap((o) => (Array.isArray(o['orderDetailList']) ? o['orderDetailList'] : []).map((l) => Number(isJsonObject(l) ? l['ind'] : NaN)));
+    this.nextLineInd = Math.max(0, ...inds.filter((n) => Number.isSafeInteger(n))) + 1;
     return given.map((o, i) => {
       const ref = seedOrders[i]['ref'];
       return { ref: typeof ref === 'string' ? ref : null, merOrderNo: o['merOrderNo'] as string };
@@ -165,6 +180,120 @@ export class OrdersState {
     order['orderSumAmt'] = new JsonFloat(round2(numberOf(order['orderSumAmt']) - returned));
     order['orderAmt'] = new JsonFloat(round2(numberOf(order['orderAmt']) - returned));
     order['updatedTime'] = stampText(new Date());
+  }
+
+  /**
+   * Stores a new order placed by the cashier (checked before): number "QX" + local time +
+   * serial, unpaid, its amounts whole numbers where they are whole, its lines in the stored
+   * form (SKU and attributes as the JSON texts the cashier sent).
+   */
+  create(body: JsonObject, checked: CheckedOrder, table: { tableInd: JsonValue; tableName: JsonValue } | undefined, now: Date = new Date()): JsonObject {
+    const createdTime = stampText(now);
+    let serial = '';
+    let merOrderNo = '';
+    do {
+      serial = String(this.nextSerial).padStart(4, '0').slice(-4);
+      this.nextSerial = this.nextSerial >= 9999 ? 1 : this.nextSerial + 1;
+      merOrderNo = this.store.info.orderNoPrefix + createdTime + serial;
+    } while (this.find(merOrderNo));
+    const { merCd, storeCd, storeName } = this.store.info;
+    const order: JsonObject = {
+      merOrderNo,
+      merCd,
+      storeCd,
+      storeName,
+      payStatus: UNPAID,
+      payType: body['payType'],
+      createdTime,
+      updatedTime: createdTime,
+      orderSumAmt: madeAmount(checked.orderSumAmt),
+      discountAmt: madeAmount(checked.discountAmt),
+      orderAmt: madeAmount(checked.orderAmt),
+      discountInfo: body['discountInfo'] ?? null,
+      orderDesc: body['orderDesc'] ?? null,
+      erid: body['erid'] ?? null,
+      ext1: null,
+      ext2: body['ext2'],
+      ext3: serial,
+      ext4: null,
+      ext5: body['ext5'],
+      orderWindDesc: body['orderWindDesc'],
+      tableId: table ? table.tableInd : null,
+      tableName: table ? table.tableName : null,
+      userNum: body['ext2'],
+      memberCd: null,
+      memberName: null,
+      memberPhone: null,
+      payDate: null,
+      payTime: null,
+      payOrderNo: null,
+      refundSta: null,
+      thirdCouponFlowList: [],
+      orderDetailList: [],
+    };
+    order['orderDetailList'] = checked.lines.map((l) => this.storedLine(order, l, undefined));
+    this.orders.unshift(order);
+    return order;
+  }
+
+  /** An update of an unpaid order: its lines and amounts replaced. */
+  replace(order: JsonObject, checked: CheckedOrder, now: Date = new Date()): void {
+    const held = new Map<string, JsonObject>();
+    for (const l of this.linesOf(order)) held.set(String(l['ind']), l);
+    order['orderDetailList'] = checked.lines.map((l) => this.storedLine(order, l, held.get(String(l['ind']))));
+    this.setAmounts(order, checked, now);
+  }
+
+  /** A dish batch: the lines not yet ordered are appended, the amounts replaced. */
+  addGoods(order: JsonObject, checked: CheckedOrder, now: Date = new Date()): void {
+    const batch = checked.lines.filter(isNewLine).map((l) => this.storedLine(order, l, undefined));
+    order['orderDetailList'] = [...this.linesOf(order), ...batch];
+    this.setAmounts(order, checked, now);
+  }
+
+  /** The order of that number for an account, refused when unknown or already paid. */
+  unpaid(account: Account, merOrderNo: JsonValue | undefined): JsonObject {
+    const order = typeof merOrderNo === 'string' && merOrderNo !== '' ? this.order(account, merOrderNo) : undefined;
+    if (!order) throw new ApiError('订单不存在');
+    if (order['payStatus'] === PAID) throw new ApiError('订单已支付');
+    return order;
+  }
+
+  /** Attaches a member to the order. */
+  attachMember(order: JsonObject, member: JsonObject): void {
+    order['memberCd'] = member['memberCd'] ?? null;
+    order['memberPhone'] = member['phone'] ?? null;
+    order['memberName'] = member['memberName'] ?? null;
+  }
+
+  private linesOf(order: JsonObject): JsonObject[] {
+    const lines = order['orderDetailList'];
+    return Array.isArray(lines) ? lines.filter(isJsonObject) : [];
+  }
+
+  private setAmounts(order: JsonObject, checked: CheckedOrder, now: Date): void {
+    order['orderSumAmt'] = changedAmount(order['orderSumAmt'], checked.orderSumAmt);
+    order['discountAmt'] = changedAmount(order['discountAmt'], checked.discountAmt);
+    order['orderAmt'] = changedAmount(order['orderAmt'], checked.orderAmt);
+    order['updatedTime'] = stampText(now);
+  }
+
+  /** A line as stored: the received keys, with the order's numbers and the SKU and attributes as JSON texts. */
+  private storedLine(order: JsonObject, line: JsonObject, held: JsonObject | undefined): JsonObject {
+    const sukText = line['goodsSukVO'] as string;
+    return {
+      ...line,
+      ind: held ? held['ind'] : this.nextLineInd++,
+      merOrderNo: order['merOrderNo'],
+      merCd: order['merCd'],
+      storeCd: order['storeCd'],
+      payStatus: UNPAID,
+      createdTime: held ? (held['createdTime'] ?? order['createdTime']) : order['updatedTime'],
+      // Prices of stored lines are numbers, as in the seeded orders.
+      goodsOrgPrice: parseNumberText(String(line['goodsOrgPrice'])) ?? null,
+      goodsSuk: sukText === 'null' ? null : sukText,
+      goodsAttrs: line['goodsAttrsVO'],
+    };
   }
 
   /** One page of the order list, newest first. */
