@@ -94,7 +94,7 @@ describe('helpers', () => {
   });
 
   it('loads fixtures and scripts payments; a refused control call throws', async () => {
-    const [order] = await standIn.fixture({ orders: [{ ref: 'X', serial: '0042', minutesAgo: 1, order: { orderDetailList: [] } }] });
+    const [order] = await standIn.fixture({ orders: [{ ref: 'X', serial: '0042', minutesAgo: 1, order: { orderAmt: 0, orderDetailList: [] } }] });
     expect(order).toEqual({ ref: 'X', merOrderNo: expect.stringMatching(/^QX\d{14}0042$/) });
     await standIn.scriptPayment({ answer: { bizCode: '100004', bizMsg: '付款码已失效' } });
     const token = await standIn.login();
