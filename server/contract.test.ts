@@ -9,7 +9,7 @@ import * as catalogue from '../src/http/endpoints';
 import { raw, type Endpoint } from '../src/http/endpoints';
 import type { OrderInf } from '../src/models/order_inf';
 import { SettingsStore, SpUtil } from '../src/utils/sp_util';
-import { encodeJson, type JsonValue } from '../src/utils/json_codec';
+import { encodeJson, textForm, type JsonValue } from '../src/utils/json_codec';
 import { startStandIn, type StandIn } from '../src/test_support/stand_in';
 import { dateText } from './time_text';
 
@@ -100,7 +100,8 @@ const CASES: Record<string, () => Promise<void>> = {
     expect((await readAnswer(catalogue.tables.status())).length).toBeGreaterThan(5);
     // A table whose order was paid by code.
     const open = (await readAnswer(catalogue.tables.status())).find((t) => t.merOrderNo && t.payStatus === '0003')!;
-    await post('/payment', { merOrderNo: open.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: 0 });
+    const due = (await readAnswer(catalogue.orders.byNo(open.merOrderNo!))).orderAmt;
+    await post('/payment', { merOrderNo: open.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: textForm(due) });
     await readAnswer(catalogue.orders.byNo(open.merOrderNo!));
     expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === open.tableInd)!.payStatus).toBe('0000');
   },
@@ -127,7 +128,7 @@ const CASES: Record<string, () => Promise<void>> = {
     // Paid through the payment steps, and with coupon records of the coupon store.
     const unpaid = orders.find((o) => o.payStatus === '0003')!;
     await standIn.scriptPayment({ answer: { bizCode: '000001', bizMsg: '等待用户支付' }, statuses: ['0003', '0000'] });
-    await post('/payment', { merOrderNo: unpaid.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: 0 });
+    await post('/payment', { merOrderNo: unpaid.merOrderNo, qrCode: '1300000000', payType: 'KN6372', amount: textForm(unpaid.orderAmt) });
     expect((await readAnswer(catalogue.orders.byNo(unpaid.merOrderNo!))).payStatus).toBe('0003');
     const paid = await readAnswer(catalogue.orders.byNo(unpaid.merOrderNo!));
     expect([paid.payStatus, paid.payType, paid.payDate?.length, paid.payTime?.length]).toEqual(['0000', 'KN6372', 8, 6]);
