@@ -2,6 +2,7 @@
 // (Credential Management API, `PasswordCredential`). Where the browser lacks
 // it the password is simply not remembered. The password never goes to
 // localStorage or any other plain store.
+import { device, deviceKey, supplyDevice } from './registry';
 
 export interface CredentialStore {
   /** False when this platform cannot remember a password. */
@@ -107,14 +108,14 @@ export class NoCredentialStore implements CredentialStore {
   }
 }
 
-let current: CredentialStore | undefined;
+export const CredentialStoreKey = deviceKey<CredentialStore>('CredentialStore', () => new BrowserCredentialStore());
 
-/** The credential storage of this window: the browser's, or the one set for tests. */
+/** The credential storage of this window: the browser's, or the one supplied for tests. */
 export function credentialStore(): CredentialStore {
-  return (current ??= new BrowserCredentialStore());
+  return device(CredentialStoreKey);
 }
 
 /** Replaces the credential storage (tests); `undefined` goes back to the browser's. */
 export function setCredentialStore(store: CredentialStore | undefined): void {
-  current = store;
+  supplyDevice(CredentialStoreKey, store);
 }

@@ -2,6 +2,7 @@
 // screen (375x812 in portrait). CSS custom properties on the root element
 // carry the ratios; `w`, `h`, `sp` and `r` turn design units into CSS lengths.
 import { action, makeObservable, observable } from 'mobx';
+import { systemFunctions } from '../platform/system';
 
 class ScreenMetrics {
   designWidth = 812;
@@ -77,16 +78,9 @@ export class ScreenUtils {
   }
 }
 
-/** Asks for an orientation where the browser allows it; a refusal is ignored. */
-export function lockOrientation(kind: 'landscape' | 'portrait'): void {
-  try {
-    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
-    o?.lock?.(kind)?.catch(() => undefined);
-  } catch {
-    // not allowed here
-  }
+/** Asks for an orientation where the browser allows it; answers whether the lock is in force (a refusal is no error). */
+export function lockOrientation(kind: 'landscape' | 'portrait'): Promise<boolean> {
+  return systemFunctions().lockOrientation(kind);
 }
 
 /** Full screen is allowed only after a user gesture: ask on the first tap. */
@@ -94,8 +88,8 @@ export function requestFullscreenOnFirstTap(): void {
   if (typeof document === 'undefined') return;
   const once = () => {
     document.removeEventListener('pointerdown', once, true);
-    const el = document.documentElement;
-    if (!document.fullscreenElement && el.requestFullscreen) el.requestFullscreen().catch(() => undefined);
+    const system = systemFunctions();
+    if (!system.isFullscreen()) void system.enterFullscreen();
   };
   document.addEventListener('pointerdown', once, true);
 }

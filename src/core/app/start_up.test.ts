@@ -21,6 +21,7 @@ import { OrderState } from '../../pages/order/state';
 import { OrderLogic } from '../../pages/order/logic';
 import { SwitchCashierModeLogic } from '../../pages/switch_cashier_mode/logic';
 import { LoadingLogic } from '../../pages/loading/logic';
+import { isDeviceKey } from '../../platform/registry';
 
 const Page = () => null;
 const names = ['/welcome', '/login', '/loading'];
@@ -76,7 +77,8 @@ describe('WelcomeBinding', () => {
     vi.spyOn(Log, 'd').mockImplementation((m) => void logged.push(m));
 
     WelcomeBinding.dependencies();
-    const first = calls.splice(0);
+    // Device functions register themselves on first use; they are not the binding's.
+    const first = calls.splice(0).filter(([, type]) => !isDeviceKey(type));
     expect(first.map(([how, type]) => [how, type])).toEqual(order);
     const kept = new Map(order.map(([, type]) => [type, registry.find(type)]));
     // The object of the first SettingLogic registration stays, not the second one's.
@@ -89,11 +91,11 @@ describe('WelcomeBinding', () => {
 
     const registered = vi.spyOn(LoginLogic.prototype, 'onRegistered');
     WelcomeBinding.dependencies();
-    expect(calls.map(([how, type]) => [how, type])).toEqual(order);
+    expect(calls.filter(([, type]) => !isDeviceKey(type)).map(([how, type]) => [how, type])).toEqual(order);
     for (const [, type] of order) expect(registry.find(type)).toBe(kept.get(type));
     expect(registered).not.toHaveBeenCalled();
-    // Fourteen types and the settings store; nothing else.
-    expect(registry.size).toBe(15);
+    // Fourteen types and the settings store; nothing else but device functions.
+    expect(registry.types().filter((t) => !isDeviceKey(t))).toHaveLength(15);
     expect(logged.filter((m) => m === 'WelcomeBinding dependencies')).toHaveLength(2);
   });
 });

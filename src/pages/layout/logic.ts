@@ -19,6 +19,7 @@ import { checkUpdate } from './update_check';
 import { StoreChat, type ChatUser } from './chat';
 import type { StoreMessage } from './store_message';
 import { randomMessageId } from './store_message';
+import { systemFunctions } from '../../platform/system';
 
 export { appUpdater } from './update_check';
 export type { ChatUser } from './chat';
@@ -97,17 +98,13 @@ export class LayoutLogic extends HttpApi {
   }
 
   showGuide(): void {
-    globalThis.open?.(guideUrl(), '_blank', 'noopener');
+    systemFunctions().openWindow(guideUrl(), '_blank', 'noopener');
   }
 
   async changeFullMode(animation?: ToggleAnimation): Promise<void> {
-    const doc = globalThis.document;
-    try {
-      if (doc?.fullscreenElement) await doc.exitFullscreen();
-      else await doc?.documentElement.requestFullscreen();
-    } catch (e) {
-      Log.d(`full screen refused: ${String(e)}`);
-    }
+    const system = systemFunctions();
+    const done = system.isFullscreen() ? await system.exitFullscreen() : await system.enterFullscreen();
+    if (!done) Log.d('full screen refused');
     this.state.toggleFullScreen();
     if (this.state.fullScreen) animation?.forward(0);
     else animation?.reverse(1);

@@ -2,6 +2,7 @@
 import type { HttpApi } from '../../http/http_api';
 import { settings } from '../../http/endpoints';
 import { Log } from '../../utils/logger_util';
+import { systemFunctions } from '../../platform/system';
 import { DeviceUtil } from '../../utils/device_util';
 import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { KitToast } from '../../components/kit/toast/kit_toast';
@@ -13,7 +14,7 @@ import { describeData } from './data_text';
 export const appUpdater = {
   start(apkUrl: string | undefined): void {
     if (!apkUrl) throw new Error('no download address');
-    globalThis.location.reload();
+    systemFunctions().reload();
   },
 };
 

@@ -1,4 +1,5 @@
 // The customer display channel of this window.
+import { device, deviceKey, supplyDevice } from '../registry';
 import { BroadcastDisplayEndpoint, BrowserSecondDisplay } from './browser_second_display';
 import type { DisplayEndpoint, SecondDisplay } from './second_display';
 
@@ -31,18 +32,17 @@ export {
 export { FakeDisplayEndpoint, FakeSecondDisplay } from './fake_second_display';
 export { MAIN_CHANNEL, SUB_CHANNEL, type ChannelFactory, type ChannelPort } from './protocol';
 
-let current: SecondDisplay | undefined;
-let endpoint: DisplayEndpoint | undefined;
+export const SecondDisplayKey = deviceKey<SecondDisplay>('SecondDisplay', () => new BrowserSecondDisplay());
+export const DisplayEndpointKey = deviceKey<DisplayEndpoint>('DisplayEndpoint', () => new BroadcastDisplayEndpoint());
 
 /** The cashier window's channel to the display (the browser's unless a test set another). */
 export function secondDisplay(): SecondDisplay {
-  current ??= new BrowserSecondDisplay();
-  return current;
+  return device(SecondDisplayKey);
 }
 
 /** For tests: the channel to use; `undefined` goes back to the browser's on next use. */
 export function setSecondDisplay(impl: SecondDisplay | undefined): void {
-  current = impl;
+  supplyDevice(SecondDisplayKey, impl);
 }
 
 /**
@@ -50,11 +50,10 @@ export function setSecondDisplay(impl: SecondDisplay | undefined): void {
  * this window answers probes and counts as an open display.
  */
 export function displayEndpoint(): DisplayEndpoint {
-  endpoint ??= new BroadcastDisplayEndpoint();
-  return endpoint;
+  return device(DisplayEndpointKey);
 }
 
 /** For tests: the endpoint to use; `undefined` makes a new browser one on next use. */
 export function setDisplayEndpoint(impl: DisplayEndpoint | undefined): void {
-  endpoint = impl;
+  supplyDevice(DisplayEndpointKey, impl);
 }

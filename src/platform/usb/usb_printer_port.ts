@@ -1,5 +1,6 @@
 // The USB printer channel of the app: the device list and the connection to a
 // receipt printer that the print operations write to.
+import { device, deviceKey, supplyDevice } from '../registry';
 import { browserUsb } from './web_usb_types';
 import { WebUsbPrinterPort } from './web_usb_printer_port';
 
@@ -32,15 +33,14 @@ export interface UsbPrinterPort {
   write(data: Uint8Array): Promise<boolean | undefined>;
 }
 
-let current: UsbPrinterPort | undefined;
+export const UsbPrinterPortKey = deviceKey<UsbPrinterPort>('UsbPrinterPort', () => new WebUsbPrinterPort(browserUsb()));
 
 /** The channel of this window (WebUSB unless a test set another). */
 export function usbPrinterPort(): UsbPrinterPort {
-  current ??= new WebUsbPrinterPort(browserUsb());
-  return current;
+  return device(UsbPrinterPortKey);
 }
 
 /** For tests: the channel to use; `undefined` goes back to WebUSB on next use. */
 export function setUsbPrinterPort(port: UsbPrinterPort | undefined): void {
-  current = port;
+  supplyDevice(UsbPrinterPortKey, port);
 }
