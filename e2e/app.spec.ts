@@ -44,3 +44,20 @@ test('the decoder keeps number kinds in the browser', async ({ page }) => {
   const expected = '{"a":13,"b":12.0,"c":1000.0,"id":1234567890123456789,"s":"中文","l":[1,2.5,-0.0]}';
   expect(text).toBe(`{"roundTrip":${JSON.stringify(expected)}}`);
 });
+
+test('the start-up log records land in the log file of the private file system, read under its lock', async ({ page }) => {
+  await page.goto('/');
+  await expect(route(page, '/login')).toBeVisible();
+  const readLog = () =>
+    page.evaluate(() =>
+      navigator.locks.request('app_log.log', async () => {
+        const dir = await navigator.storage.getDirectory();
+        try {
+          return await (await (await dir.getFileHandle('app_log.log')).getFile()).text();
+        } catch {
+          return '';
+        }
+      }),
+    );
+  await expect.poll(readLog).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} ===> ={22}\n\nClear UpLog File\n={22}\n/m);
+});

@@ -6,7 +6,8 @@ import { registry } from '../core/base/registry';
 import { Language, languageList } from '../models/language';
 import { StringRes } from '../res/intl/string_res';
 import { localeState, LocaleOptions, parseLocaleTag, translate, tr, type AppLocale } from './locale_util';
-import { ConsoleOutput, LockedLogFile, Log, MemoryLogFile, MemoryLogLock } from './logger_util';
+import { ConsoleOutput, Log } from './logger_util';
+import { FakeLogFile, setLogFile } from '../platform/log_file';
 import { SettingsStore } from './sp_util';
 
 let logged: unknown[];
@@ -22,7 +23,7 @@ const storedText = (l: Language) =>
 
 beforeEach(async () => {
   localStorage.clear();
-  ConsoleOutput.sharedLock.backend = new LockedLogFile(new MemoryLogFile().opener, new MemoryLogLock());
+  setLogFile(new FakeLogFile());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   logged = [];
   vi.spyOn(Log, 'd').mockImplementation((m: unknown) => void logged.push(m));

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { float } from './json_codec';
+import { ConsoleOutput, Log, LogFileLock, logRecord, messageText } from './logger_util';
 import {
-  ConsoleOutput,
   LockedLogFile,
-  Log,
-  LogFileLock,
   MemoryLogFile,
   MemoryLogLock,
-  WorkerLogFileBackend,
+  WorkerLogFile,
   handleLogRequest,
   keepLastUnits,
-  logRecord,
-  messageText,
   noLogLock,
-  type LogFileBackend,
+  setLogFile,
+  type LogFile,
   type LogWorkerRequest,
-} from './logger_util';
+} from '../platform/log_file';
 
 const FRAME = '======================';
 const T = '2024-03-05 09:07:02.015';
@@ -28,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 2, 15));
   file = new MemoryLogFile();
-  lock.backend = new LockedLogFile(file.opener, new MemoryLogLock());
+  setLogFile(new LockedLogFile(file.opener, new MemoryLogLock()));
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Log.echoToConsole(undefined);
 });
@@ -98,14 +95,14 @@ describe('Log.d record bytes', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const inner = new LockedLogFile(file.opener, new MemoryLogLock());
-    const slow: LogFileBackend = {
+    const slow: LogFile = {
       append: async (text) => {
         await gate;
         await inner.append(text);
       },
       trim: (limit) => inner.trim(limit),
     };
-    lock.backend = slow;
+    setLogFile(slow);
     for (let i = 1; i <= 5; i++) Log.d(`r${i}`);
     release();
     await lock.idle();
@@ -297,7 +294,7 @@ describe('log worker', () => {
     const f = new MemoryLogFile();
     FakeWorker.file = new LockedLogFile(f.opener, new MemoryLogLock());
     vi.stubGlobal('Worker', FakeWorker);
-    const backend = new WorkerLogFileBackend();
+    const backend = new WorkerLogFile();
     await backend.append('x'.repeat(30));
     expect(await backend.trim(10)).toMatchObject({ found: true, size: 30, kept: 10 });
     expect(f.text).toBe('x'.repeat(10));
@@ -306,7 +303,7 @@ describe('log worker', () => {
   it('drops the writes of a worker that failed instead of waiting for it', async () => {
     FakeWorker.crash = true;
     vi.stubGlobal('Worker', FakeWorker);
-    const backend = new WorkerLogFileBackend();
+    const backend = new WorkerLogFile();
     await expect(backend.append('a')).resolves.toBeUndefined();
     await expect(backend.append('b')).resolves.toBeUndefined();
     expect(await backend.trim(10)).toMatchObject({ found: false });

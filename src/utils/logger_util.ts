@@ -1,24 +1,19 @@
 // The app's logging: `Log.d` frames a record, echoes it to the console and hands
 // it to `ConsoleOutput`, which appends it to the log file "app_log.log".
 //
-// The file lies in the Origin Private File System and is written from a
-// dedicated worker (log_worker.ts) through a synchronous access handle, so an
-// append writes in place. Both windows of the app (cashier and customer
-// display) append to the same file: every open/append/close and the trimming
-// at start run under the Web Lock "app_log.log". Inside one window the writes
-// are queued on `ConsoleOutput.lock` and run in the order they were queued;
-// a record is always written by one append, so records of the two windows
-// never interleave. A write that fails is dropped without a report.
-//
-// The file steps are written against small interfaces (`LogFileAccess`,
-// `LogLock`, `LogFileBackend`) so that the record bytes and the trimming can run
-// against an in-memory file (`MemoryLogFile`) where OPFS and workers are missing.
+// The file itself is a device function (src/platform/log_file/: the browser's
+// is written in place from a worker under a Web Lock shared by both windows).
+// Inside one window the writes are queued on `ConsoleOutput.lock` and run in
+// the order they were queued; a record is always written by one append, so
+// records of the two windows never interleave. A write that fails is dropped
+// without a report.
 
 import { isDebugEnv } from '../core/app/env';
+import { logFile, type LogFile } from '../platform/log_file';
 import { DateUtil } from './date_util';
 import { JsonFloat, textForm } from './json_codec';
 
-export const LOG_FILE_NAME = 'app_log.log';
+export { LOG_FILE_NAME } from '../platform/log_file';
 /** The trimming keeps at most this many UTF-16 code units (100 × 1024 × 1024). */
 export const LOG_TRIM_LIMIT = 104857600;
 /** Console echo slice length. */
@@ -74,397 +69,8 @@ function writeRecord(output: ConsoleOutput, message: unknown): void {
   output.output(record.split('\n'));
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return String(e);
-  return messageText(e);
-}
-
 // ---------------------------------------------------------------------------
-// File access
-
-/** An open log file, with the synchronous operations of a sync access handle. */
-export interface LogFileAccess {
-  getSize(): number;
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
-
-/** Opens the log file; absent when the platform has none (or, without `create`, when it does not exist). */
-export type LogFileOpener = (create: boolean) => Promise<LogFileAccess | undefined>;
-
-/** A lock shared by every writer of the file (both windows). */
-export interface LogLock {
-  run<T>(step: () => Promise<T>): Promise<T>;
-}
-
-/** The Web Lock named after the file: shared by all windows and workers of the origin. */
-export const webLogLock: LogLock = {
-  run: <T>(step: () => Promise<T>): Promise<T> => navigator.locks.request(LOG_FILE_NAME, step) as Promise<T>,
-};
-
-/** In-memory lock for tests: steps run one at a time in request order. */
-export class MemoryLogLock implements LogLock {
-  private tail: Promise<unknown> = Promise.resolve();
-  run<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(step);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
-/** No lock at all (a writer alone). */
-export const noLogLock: LogLock = { run: (step) => step() };
-
-const encoder = new TextEncoder();
-
-function readAll(file: LogFileAccess): Uint8Array {
-  const size = file.getSize();
-  const buffer = new Uint8Array(size);
-  let at = 0;
-  while (at < size) {
-    const n = file.read(buffer.subarray(at), { at });
-    if (n <= 0) break;
-    at += n;
-  }
-  return at === size ? buffer : buffer.subarray(0, at);
-}
-
-function writeAll(file: LogFileAccess, bytes: Uint8Array, start: number): void {
-  let done = 0;
-  while (done < bytes.length) {
-    const n = file.write(bytes.subarray(done), { at: start + done });
-    if (n <= 0) throw new Error('short write');
-    done += n;
-  }
-}
-
-/** Appends `text` (UTF-8) at the end of the file and flushes. */
-export function appendToLogFile(file: LogFileAccess, text: string): void {
-  writeAll(file, encoder.encode(text), file.getSize());
-  file.flush();
-}
-
-function isHighSurrogate(c: number): boolean {
-  return c >= 0xd800 && c <= 0xdbff;
-}
-
-function isLowSurrogate(c: number): boolean {
-  return c >= 0xdc00 && c <= 0xdfff;
-}
-
-/** The last `limit` UTF-16 code units of `text`, one fewer when the cut would split a surrogate pair. */
-export function keepLastUnits(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  let start = text.length - Math.max(0, limit);
-  if (start > 0 && start < text.length && isLowSurrogate(text.charCodeAt(start)) && isHighSurrogate(text.charCodeAt(start - 1))) {
-    start++;
-  }
-  return text.slice(start);
-}
-
-/** What the trimming found and did. */
-export interface TrimOutcome {
-  /** False when there is no log file. */
-  found: boolean;
-  /** Length of the file's text in UTF-16 code units. */
-  size: number;
-  /** Length of the kept text when the file was cut and rewritten. */
-  kept?: number;
-  readError?: string;
-  writeError?: string;
-}
-
-/**
- * Trims an open log file: decodes it as UTF-8 (invalid bytes become U+FFFD, so
- * a damaged file is still trimmed) and, when it holds `limit` code units or
- * more, rewrites it with its last `limit` units.
- */
-export function trimLogFile(file: LogFileAccess, limit: number): TrimOutcome {
-  let text = '';
-  let readError: string | undefined;
-  try {
-    text = new TextDecoder('utf-8').decode(readAll(file));
-  } catch (e) {
-    readError = errorText(e);
-    text = '';
-  }
-  const size = text.length;
-  if (readError !== undefined || size < limit) return { found: true, size, readError };
-  const kept = keepLastUnits(text, limit);
-  let writeError: string | undefined;
-  try {
-    const bytes = encoder.encode(kept);
-    writeAll(file, bytes, 0);
-    file.truncate(bytes.length);
-    file.flush();
-  } catch (e) {
-    writeError = errorText(e);
-  }
-  return { found: true, size, kept: kept.length, writeError };
-}
-
-// ---------------------------------------------------------------------------
-// Backends
-
-/** Where the records go. Neither operation rejects. */
-export interface LogFileBackend {
-  /** Appends the text as one piece; a failure drops it. */
-  append(text: string): Promise<void>;
-  /** Trims the file to its last `limit` code units. */
-  trim(limit: number): Promise<TrimOutcome>;
-}
-
-const NO_FILE: TrimOutcome = { found: false, size: 0 };
-
-/** Drops everything: for platforms without a file system. */
-export class NoopLogFileBackend implements LogFileBackend {
-  append(): Promise<void> {
-    return Promise.resolve();
-  }
-  trim(): Promise<TrimOutcome> {
-    return Promise.resolve({ ...NO_FILE });
-  }
-}
-
-/** A file opened for each step and closed after it, each step under `lock`. */
-export class LockedLogFile implements LogFileBackend {
-  constructor(
-    private readonly open: LogFileOpener,
-    private readonly lock: LogLock,
-  ) {}
-
-  async append(text: string): Promise<void> {
-    try {
-      await this.lock.run(async () => {
-        const file = await this.open(true);
-        if (!file) return;
-        try {
-          appendToLogFile(file, text);
-        } finally {
-          file.close();
-        }
-      });
-    } catch {
-      // A log write that fails is dropped.
-    }
-  }
-
-  async trim(limit: number): Promise<TrimOutcome> {
-    try {
-      return await this.lock.run(async () => {
-        let file: LogFileAccess | undefined;
-        try {
-          file = await this.open(false);
-        } catch (e) {
-          return { found: true, size: 0, readError: errorText(e) };
-        }
-        if (!file) return { ...NO_FILE };
-        try {
-          return trimLogFile(file, limit);
-        } finally {
-          file.close();
-        }
-      });
-    } catch {
-      return { ...NO_FILE };
-    }
-  }
-}
-
-/**
- * An in-memory log file. Like an OPFS file it allows one open handle at a
- * time: opening it while it is open fails.
- */
-export class MemoryLogFile {
-  bytes: Uint8Array | undefined;
-  /** Faults to inject. */
-  failReads = false;
-  failWrites = false;
-  private isOpen = false;
-
-  constructor(initial?: string | Uint8Array) {
-    this.bytes = typeof initial === 'string' ? encoder.encode(initial) : initial;
-  }
-
-  /** The content decoded leniently (tests). */
-  get text(): string {
-    return this.bytes ? new TextDecoder().decode(this.bytes) : '';
-  }
-
-  readonly opener: LogFileOpener = async (create) => {
-    await Promise.resolve();
-    if (!this.bytes) {
-      if (!create) return undefined;
-      this.bytes = new Uint8Array(0);
-    }
-    if (this.isOpen) throw new Error('NoModificationAllowedError: the file is open elsewhere');
-    this.isOpen = true;
-    return this.handle();
-  };
-
-  private handle(): LogFileAccess {
-    let closed = false;
-    const check = () => {
-      if (closed) throw new Error('InvalidStateError: handle closed');
-    };
-    return {
-      getSize: () => {
-        check();
-        return this.bytes!.length;
-      },
-      read: (buffer, { at }) => {
-        check();
-        if (this.failReads) throw new Error('NotReadableError: read failed');
-        const part = this.bytes!.subarray(at, at + buffer.length);
-        buffer.set(part);
-        return part.length;
-      },
-      write: (buffer, { at }) => {
-        check();
-        if (this.failWrites) throw new Error('QuotaExceededError: disk full');
-        const old = this.bytes!;
-        const end = at + buffer.length;
-        const next = new Uint8Array(Math.max(old.length, end));
-        next.set(old);
-        next.set(buffer, at);
-        this.bytes = next;
-        return buffer.length;
-      },
-      truncate: (size) => {
-        check();
-        this.bytes = this.bytes!.slice(0, size);
-      },
-      flush: () => check(),
-      close: () => {
-        if (!closed) {
-          closed = true;
-          this.isOpen = false;
-        }
-      },
-    };
-  }
-}
-
-// --- OPFS, used inside the log worker
-
-interface SyncAccessFileHandle {
-  createSyncAccessHandle(): Promise<LogFileAccess>;
-}
-
-function isNotFound(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotFoundError';
-}
-
-/** Opens "app_log.log" in the origin's private file system (workers only). */
-export const opfsLogFileOpener: LogFileOpener = async (create) => {
-  const storage = (globalThis.navigator as { storage?: StorageManager } | undefined)?.storage;
-  if (!storage || typeof storage.getDirectory !== 'function') return undefined;
-  const dir = await storage.getDirectory();
-  let handle: FileSystemFileHandle;
-  try {
-    handle = await dir.getFileHandle(LOG_FILE_NAME, { create });
-  } catch (e) {
-    if (!create && isNotFound(e)) return undefined;
-    throw e;
-  }
-  return (handle as unknown as SyncAccessFileHandle).createSyncAccessHandle();
-};
-
-// --- worker protocol
-
-export type LogWorkerRequest = { id: number; op: 'append'; text: string } | { id: number; op: 'trim'; limit: number };
-export interface LogWorkerReply {
-  id: number;
-  trim?: TrimOutcome;
-}
-
-/** Runs one request of the window on the worker's file. */
-export async function handleLogRequest(file: LogFileBackend, req: LogWorkerRequest): Promise<LogWorkerReply> {
-  if (req.op === 'trim') return { id: req.id, trim: await file.trim(req.limit) };
-  await file.append(req.text);
-  return { id: req.id };
-}
-
-/** The file behind the log worker. When the worker cannot run, everything is dropped. */
-export class WorkerLogFileBackend implements LogFileBackend {
-  private worker: Worker | undefined;
-  private broken = false;
-  private nextId = 1;
-  private readonly waiting = new Map<number, (reply: LogWorkerReply | undefined) => void>();
-
-  async append(text: string): Promise<void> {
-    await this.send({ id: this.nextId++, op: 'append', text });
-  }
-
-  async trim(limit: number): Promise<TrimOutcome> {
-    const reply = await this.send({ id: this.nextId++, op: 'trim', limit });
-    return reply?.trim ?? { ...NO_FILE };
-  }
-
-  private connect(): Worker | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    try {
-      const worker = new Worker(new URL('./log_worker.ts', import.meta.url), { type: 'module', name: 'log' });
-      worker.onmessage = (e: MessageEvent<LogWorkerReply>) => {
-        const done = this.waiting.get(e.data?.id);
-        if (!done) return;
-        this.waiting.delete(e.data.id);
-        done(e.data);
-      };
-      worker.onerror = (e) => {
-        e.preventDefault();
-        this.fail();
-      };
-      worker.onmessageerror = () => this.fail();
-      this.worker = worker;
-      return worker;
-    } catch {
-      this.broken = true;
-      return undefined;
-    }
-  }
-
-  private fail(): void {
-    this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    const waiting = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const done of waiting) done(undefined);
-  }
-
-  private send(req: LogWorkerRequest): Promise<LogWorkerReply | undefined> {
-    const worker = this.connect();
-    if (!worker) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      this.waiting.set(req.id, resolve);
-      try {
-        worker.postMessage(req);
-      } catch {
-        this.waiting.delete(req.id);
-        resolve(undefined);
-      }
-    });
-  }
-}
-
-/** The worker-backed file where the platform has workers, OPFS and Web Locks; else nothing. */
-export function defaultLogFileBackend(): LogFileBackend {
-  const nav = globalThis.navigator as (Navigator & { storage?: StorageManager }) | undefined;
-  const usable =
-    typeof Worker === 'function' &&
-    nav !== undefined &&
-    typeof nav.storage?.getDirectory === 'function' &&
-    typeof nav.locks?.request === 'function';
-  return usable ? new WorkerLogFileBackend() : new NoopLogFileBackend();
-}
-
-// ---------------------------------------------------------------------------
-// The lock of one window and the output
+// The queue of one window and the output
 
 /**
  * Serialises the file steps of one window: steps run one after the other in
@@ -474,18 +80,15 @@ export function defaultLogFileBackend(): LogFileBackend {
 export class LogFileLock {
   private tail: Promise<unknown> = Promise.resolve();
   private batch: string[] | undefined;
-  private backendValue: LogFileBackend | undefined;
+  /** Set: this lock's own file; else the window's log file, looked up at each step. */
+  private readonly own: LogFile | undefined;
 
-  constructor(backend?: LogFileBackend) {
-    this.backendValue = backend;
+  constructor(file?: LogFile) {
+    this.own = file;
   }
 
-  get backend(): LogFileBackend {
-    return (this.backendValue ??= defaultLogFileBackend());
-  }
-
-  set backend(backend: LogFileBackend) {
-    this.backendValue = backend;
+  get backend(): LogFile {
+    return this.own ?? logFile();
   }
 
   /** Queues an append of `text`. */
@@ -503,7 +106,7 @@ export class LogFileLock {
   }
 
   /** Queues a step on the file; later appends are written after it. */
-  run<T>(step: (backend: LogFileBackend) => Promise<T>): Promise<T> {
+  run<T>(step: (backend: LogFile) => Promise<T>): Promise<T> {
     this.batch = undefined;
     return this.enqueue(() => step(this.backend));
   }

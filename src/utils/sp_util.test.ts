@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/base/registry';
 import { Language, languageList } from '../models/language';
 import { MemoryCredentialStore, NoCredentialStore, setCredentialStore } from '../platform/credentials';
-import { ConsoleOutput, LockedLogFile, MemoryLogFile, MemoryLogLock } from './logger_util';
+import { ConsoleOutput } from './logger_util';
+import { FakeLogFile, setLogFile } from '../platform/log_file';
 import { SettingsStore, SpUtil } from './sp_util';
 
-let logFile: MemoryLogFile;
+let logFile: FakeLogFile;
 
 async function openStore(): Promise<SettingsStore> {
   registry.reset();
@@ -16,8 +17,7 @@ async function openStore(): Promise<SettingsStore> {
 
 beforeEach(async () => {
   localStorage.clear();
-  logFile = new MemoryLogFile();
-  ConsoleOutput.sharedLock.backend = new LockedLogFile(logFile.opener, new MemoryLogLock());
+  logFile = setLogFile(new FakeLogFile())!;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await openStore();
 });

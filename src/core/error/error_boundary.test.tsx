@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { ConsoleOutput, LockedLogFile, MemoryLogFile, MemoryLogLock } from '../../utils/logger_util';
+import { ConsoleOutput } from '../../utils/logger_util';
+import { FakeLogFile, setLogFile } from '../../platform/log_file';
 import { ErrorBoundary } from './error_boundary';
 import { ErrorHelper } from './error_helper';
 
@@ -8,11 +9,10 @@ function Broken(): never {
   throw new TypeError('cannot read <b>price</b>');
 }
 
-let logFile: MemoryLogFile;
+let logFile: FakeLogFile;
 
 beforeEach(() => {
-  logFile = new MemoryLogFile();
-  ConsoleOutput.sharedLock.backend = new LockedLogFile(logFile.opener, new MemoryLogLock());
+  logFile = setLogFile(new FakeLogFile())!;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../base/registry';
 import { decodeJson, encodeJson, isJsonObject } from '../../utils/json_codec';
-import { ConsoleOutput, LockedLogFile, MemoryLogFile, MemoryLogLock } from '../../utils/logger_util';
+import { ConsoleOutput } from '../../utils/logger_util';
+import { FakeLogFile, setLogFile } from '../../platform/log_file';
 import { DeviceUtil } from '../../utils/device_util';
 import { SettingsStore, SpUtil } from '../../utils/sp_util';
 import { startStandIn, type StandIn } from '../../test_support/stand_in';
@@ -13,7 +14,7 @@ const HOOK_TOKEN = '0123456789abcdef0123456789abcdef012345678';
 const HOOK = 'https://hook.example/__crash';
 
 let standIn: StandIn;
-let logFile: MemoryLogFile;
+let logFile: FakeLogFile;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -49,15 +50,14 @@ beforeEach(async () => {
   registry.reset();
   localStorage.clear();
   registry.put(SettingsStore, await SettingsStore.open(localStorage));
-  logFile = new MemoryLogFile();
-  ConsoleOutput.sharedLock.backend = new LockedLogFile(logFile.opener, new MemoryLogLock());
+  logFile = setLogFile(new FakeLogFile())!;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await serveConfig({ crashHookUrl: HOOK, crashHookToken: HOOK_TOKEN });
   ErrorHelper.fetch = (input, init) => globalThis.fetch(input, init);
   ErrorHelper.reset();
   ErrorHelper.init();
   await settle();
-  logFile.bytes = undefined;
+  logFile.file.bytes = undefined;
 });
 
 afterEach(async () => {

@@ -1,6 +1,7 @@
 // Dedicated worker that owns the log file: runs the window's appends and the
 // trimming on "app_log.log" through a sync access handle, under the Web Lock.
-import { handleLogRequest, LockedLogFile, opfsLogFileOpener, webLogLock, type LogWorkerReply, type LogWorkerRequest } from './logger_util';
+import { LockedLogFile } from './log_file';
+import { handleLogRequest, opfsLogFileOpener, webLogLock, type LogWorkerReply, type LogWorkerRequest } from './opfs_log_file';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<LogWorkerRequest>) => void) | null;
