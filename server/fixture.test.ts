@@ -105,6 +105,14 @@ describe('fixture', () => {
     expect(members.text).toBe('[{"memberCd":"88000001","phone":"13800000001","moneyBalance":163.99}]');
   });
 
+  it('numbers an order as the seed does, even when its form carries a number of its own', async () => {
+    const a = await fixture({ orders: [order('C', '0401', { minutesAgo: 2 }, { merOrderNo: 'COPIED' })] });
+    const [{ merOrderNo }] = (a.json as { orders: { merOrderNo: string }[] }).orders;
+    expect(merOrderNo).toMatch(/^QX\d{14}0401$/);
+    expect(OrderInf.fromJson(await get(`/order/${merOrderNo}`)).merOrderNo).toBe(merOrderNo);
+    expect((await request(app, 'GET', '/prod-api/order/COPIED', { token })).json).toEqual({ code: 500, message: '订单不存在' });
+  });
+
   it('is undone by reset', async () => {
     const seedTables = await get('/table/list/status');
     await fixture({ orders: [order('X', '0301', { minutesAgo: 1 })], tables: [], members: [{ memberCd: 'M1' }] });

@@ -199,6 +199,8 @@ function materializeOrder(seedOrder: JsonObject, store: StoreInfo, now: Date): J
     return { ...l, merCd: store.merCd, storeCd: store.storeCd, merOrderNo, createdTime };
   });
   delete body['orderDetailList'];
+  // The number is made here; one the order's form carries (a copied answer) is not kept.
+  delete body['merOrderNo'];
   return {
     merOrderNo,
     merCd: store.merCd,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { registry } from '../../core/base/registry';
@@ -9,13 +9,22 @@ import { messageHost, registerSnackBarBack, ToastUtil } from '../../utils/toast_
 import { DateUtil } from '../../utils/date_util';
 import * as printerUtil from '../../utils/printer_util';
 import { UserInfo } from '../../models/user_info';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { LayoutState } from './state';
 import { LayoutLogic } from './logic';
 import { DRAWER_DURATION_MS, MessageDrawer } from './chat_drawer';
 
-type Answer = { status?: number; body: string };
-let answers: Answer[];
-let urls: string[];
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** The store messages sent, as the stand-in saw their paths. */
+const sentPaths = async () => (await standIn.requests('/prod-api/example/ws/im/group')).map((r) => r.path);
 
 const Frame = () => (
   <div>
@@ -33,16 +42,7 @@ let logic: LayoutLogic;
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  answers = [];
-  urls = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      urls.push(url);
-      const a = answers.shift() ?? { body: '{"code":0,"msg":"ok","data":null}' };
-      return new Response(a.body, { status: a.status ?? 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
+  await standIn.reset();
   localStorage.clear();
   registry.reset();
   nav.reset();
@@ -51,6 +51,7 @@ beforeEach(async () => {
   nav.setRoutes([{ name: '/layout', page: Frame }]);
   nav.toNamed('/layout');
   registry.put(SettingsStore, await SettingsStore.open());
+  await standIn.signIn();
   state = registry.put(LayoutState, new LayoutState());
   state.userInfo = Object.assign(UserInfo.empty(), { userName: 'demo', storeCd: 'CL0001' });
   logic = registry.put(LayoutLogic, new LayoutLogic());
@@ -61,7 +62,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -148,7 +148,7 @@ describe('drawer content', () => {
     expect(print).toHaveBeenCalledTimes(1);
     expect(logic.messages).toBe(list);
     expect(panel().innerHTML).toBe(before);
-    expect(urls).toEqual([]);
+    expect(await sentPaths()).toEqual([]);
     expect(logic.drawerOpen).toBe(true);
   });
 });
@@ -163,10 +163,11 @@ describe('sending', () => {
     expect(input().value).toBe('');
     expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
     await settle();
-    expect(urls).toHaveLength(1);
-    const url = urls[0];
-    expect(url).toContain(`/example/ws/im/group?storeCd=CL0001&content=a%26b%3Dc%20%23d&type=im&sid=${encodeURIComponent(logic.chatUser.id)}`);
-    expect(new URL(url).searchParams.get('content')).toBe('a&b=c #d');
+    const paths = await sentPaths();
+    expect(paths).toEqual([
+      `/prod-api/example/ws/im/group?storeCd=CL0001&content=a%26b%3Dc%20%23d&type=im&sid=${encodeURIComponent(logic.chatUser.id)}`,
+    ]);
+    expect(new URL(paths[0], 'http://x').searchParams.get('content')).toBe('a&b=c #d');
     expect(screen.queryByText('发送失败')).toBeNull();
   });
 
@@ -188,7 +189,7 @@ describe('sending', () => {
     expect(bubbleTexts()).toEqual(['第一行']);
     expect(input().value).toBe('');
     await settle();
-    expect(urls).toHaveLength(1);
+    expect(await sentPaths()).toHaveLength(1);
   });
 
   it.each([
@@ -196,7 +197,7 @@ describe('sending', () => {
     ['a transport failure', { status: 502, body: 'bad gateway' }],
   ])('%s marks the message "发送失败" and keeps it listed', async (_w, a) => {
     vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-    answers.push(a);
+    await standIn.fault({ path: '/example/ws/im/group', ...a });
     openDrawer();
     type('你好');
     fireEvent.click(screen.getByRole('button', { name: '发送' }));

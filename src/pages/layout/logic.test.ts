@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
@@ -16,41 +16,43 @@ import { SnakeLogic } from '../snake/logic';
 import { LayoutState } from './state';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json_codec';
 import { orderJson as fixtureOrder } from '../../models/fixtures';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { LayoutLogic, appUpdater } from './logic';
 
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'layout' });
 
-type Answer = { status?: number; body: string; delay?: number };
-let answers: Map<string, Answer[]>;
-let seen: { url: string; method: string; body: unknown }[];
+let standIn: StandIn;
 
-/** Each path answers its queued bodies in turn; an unknown path is a business error. */
-function stubFetch() {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      seen.push({ url, method: String(init.method), body: init.body });
-      const path = new URL(url).pathname.replace(/^\/prod-api/, '');
-      const a = answers.get(path)?.shift() ?? { body: '{"code":500,"msg":"no such path"}' };
-      if (a.delay) await new Promise((r) => setTimeout(r, a.delay));
-      return new Response(a.body, { status: a.status ?? 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
-}
-const answer = (path: string, ...list: Answer[]) => answers.set(path, [...(answers.get(path) ?? []), ...list]);
-const ok = (data: string): Answer => ({ body: `{"code":0,"msg":"ok","data":${data}}` });
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** The API requests the app sent (the test's own sign-in left out). */
+const sent = async () => (await standIn.requests('/prod-api/')).filter((r) => r.path !== '/prod-api/user/login');
+/** Requests to `path` (without "/prod-api") answer this body, status and content type. */
+const answer = (path: string, a: { status?: number; body: string }) => standIn.fault({ path, status: a.status, body: a.body });
+const ok = (data: string) => ({ body: `{"code":0,"msg":"ok","data":${data}}` });
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** The fixture order renumbered, with one line per name made from its first line. */
-function orderJson(no: string, names: string[]): string {
+/** The fixture order in the seed's form, with one line per name made from its first line. */
+function seedOrder(ref: string, serial: string, names: string[]): JsonObject {
   const base = decodeJson(fixtureOrder) as JsonObject;
   const line = (base.orderDetailList as JsonObject[])[0];
   const lines = names.map((goodsName, i) => ({ ...line, ind: 100 + i, goodsName, goodsOrgPrice: '12.00', goodsTruePrice: '12.00', goodsSum: i + 1 }));
-  return encodeJson({ ...base, merOrderNo: no, orderDetailList: lines });
+  return { ref, serial, minutesAgo: 10, order: { ...base, orderDetailList: lines } };
+}
+
+/** Loads the orders; answers their numbers by ref. */
+async function orders(...list: JsonObject[]): Promise<Record<string, string>> {
+  const loaded = await standIn.fixture({ orders: list });
+  return Object.fromEntries(loaded.map((o) => [o.ref, o.merOrderNo]));
 }
 
 function user(fields: Partial<UserInfo>): UserInfo {
@@ -62,15 +64,14 @@ let logic: LayoutLogic;
 let snake: SnakeState;
 
 beforeEach(async () => {
-  answers = new Map();
-  seen = [];
-  stubFetch();
+  await standIn.reset();
   localStorage.clear();
   registry.reset();
   nav.reset();
   nav.setRoutes(['/layout', '/SwitchMode', '/loading', '/login'].map((name) => ({ name, page: Page })));
   nav.toNamed('/layout');
   registry.put(SettingsStore, await SettingsStore.open());
+  await standIn.signIn();
   state = registry.put(LayoutState, new LayoutState());
   logic = registry.put(LayoutLogic, new LayoutLogic());
   snake = registry.put(SnakeState, new SnakeState());
@@ -78,7 +79,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -148,13 +148,13 @@ describe('changeTable', () => {
   };
 
   it('loads the order into the cart, one line per order line in order', async () => {
-    answer('/order/M1', ok(orderJson('M1', ['宫保鸡丁', '米饭', '酸梅汤'])));
+    const { M1 } = await orders(seedOrder('M1', '0001', ['宫保鸡丁', '米饭', '酸梅汤']));
     const refresh = vi.spyOn(registry.find(SnakeLogic), 'refreshPrice');
-    await logic.changeTable(table('M1'), ctx);
-    expect(seen.map((s) => s.url)).toEqual([expect.stringMatching(/\/order\/M1$/)]);
+    await logic.changeTable(table(M1), ctx);
+    expect((await sent()).map((r) => r.path)).toEqual([`/prod-api/order/${M1}`]);
     expect(state.currentTable.tableName).toBe('A7');
-    expect(snake.currentOrderNo).toBe('M1');
-    expect(state.currentOrder.merOrderNo).toBe('M1');
+    expect(snake.currentOrderNo).toBe(M1);
+    expect(state.currentOrder.merOrderNo).toBe(M1);
     const lines = snake.cartLines as CartProduct[];
     expect(lines.map((l) => [l.product.ind, l.product.goodsName, l.product.couponFlag])).toEqual([
       [100, '宫保鸡丁', false],
@@ -167,9 +167,9 @@ describe('changeTable', () => {
   });
 
   it('an order without lines gives an empty cart', async () => {
-    answer('/order/M2', ok(orderJson('M2', [])));
+    const { M2 } = await orders(seedOrder('M2', '0002', []));
     oldCart();
-    await logic.changeTable(table('M2'), ctx);
+    await logic.changeTable(table(M2), ctx);
     expect(snake.cartLines).toEqual([]);
   });
 
@@ -177,7 +177,7 @@ describe('changeTable', () => {
     oldCart();
     snake.currentOrderNo = 'OLD';
     await logic.changeTable(table(no), ctx);
-    expect(seen).toEqual([]);
+    expect(await sent()).toEqual([]);
     expect(snake.cartLines).toEqual([]);
     expect(snake.currentOrderNo).toBe('');
     expect(state.currentOrder.merOrderNo).toBe('OLD');
@@ -197,7 +197,7 @@ describe('changeTable', () => {
         thrown.push(e);
       }
     });
-    answer('/order/M3', a);
+    await answer('/order/M3', a);
     oldCart();
     await logic.changeTable(table('M3'), ctx);
     expect(snake.cartLines).toEqual([]);
@@ -220,21 +220,24 @@ describe('changeTable', () => {
   });
 
   it('drops a late answer for a table that is no longer current', async () => {
-    answer('/order/SLOW', { ...ok(orderJson('SLOW', ['慢菜'])), delay: 30 });
-    answer('/order/FAST', ok(orderJson('FAST', ['快菜'])));
-    const slow = logic.changeTable(table('SLOW'), ctx);
-    const other = new TableStatus({ tableInd: 8, tableName: 'A8', areaInd: 1, tableStatus: 'USED', userNum: 2, merOrderNo: 'FAST' });
+    const { SLOW, FAST } = await orders(seedOrder('SLOW', '0003', ['慢菜']), seedOrder('FAST', '0004', ['快菜']));
+    await standIn.fault({ path: `/order/${SLOW}`, delayMs: 30 });
+    const slow = logic.changeTable(table(SLOW), ctx);
+    const other = new TableStatus({ tableInd: 8, tableName: 'A8', areaInd: 1, tableStatus: 'USED', userNum: 2, merOrderNo: FAST });
     await logic.changeTable(other, ctx);
     await slow;
+    // The slow order's answer came last.
+    const answeredAt = async (no: string) => (await sent()).find((r) => r.path === `/prod-api/order/${no}`)!.answered!;
+    expect(await answeredAt(SLOW) > (await answeredAt(FAST))).toBe(true);
     expect(state.currentTable.tableName).toBe('A8');
-    expect(snake.currentOrderNo).toBe('FAST');
-    expect(state.currentOrder.merOrderNo).toBe('FAST');
+    expect(snake.currentOrderNo).toBe(FAST);
+    expect(state.currentOrder.merOrderNo).toBe(FAST);
     expect((snake.cartLines as CartProduct[]).map((l) => l.product.goodsName)).toEqual(['快菜']);
   });
 
   it('percent-encodes the order number as one path segment', async () => {
     await logic.changeTable(table('A/B?c'), ctx);
-    expect(seen[0].url).toMatch(/\/order\/A%2FB%3Fc$/);
+    expect((await sent())[0].path).toBe('/prod-api/order/A%2FB%3Fc');
   });
 });
 
@@ -260,10 +263,9 @@ describe('checkUpdate', () => {
 
   it('no data: "已经是最新版"', async () => {
     const show = vi.spyOn(KitToast, 'show').mockImplementation(() => undefined);
-    answer(path, ok('null'));
     await logic.checkUpdate('1.2.0', ctx);
     await settle();
-    expect(seen.map((s) => new URL(s.url).pathname)).toEqual(['/prod-api' + path]);
+    expect((await sent()).map((r) => r.path)).toEqual(['/prod-api' + path]);
     expect(show).toHaveBeenCalledWith('已经是最新版', ctx);
   });
 
@@ -271,7 +273,9 @@ describe('checkUpdate', () => {
     [false, 1],
     [true, 0],
   ])('a version (forced %s) opens the upgrade dialog; "立即更新" closes it %i times and updates', async (force, closes) => {
-    answer(path, ok(`{"version":"1.3.0","content":"修复问题","force":${force},"apkUrl":"https://x/app.apk","createTime":"2024-05-01T10:00:00"}`));
+    await standIn.ctl('/__ctl/version', {
+      appVersion: { version: '1.3.0', content: '修复问题', force, apkUrl: 'https://x/app.apk', createTime: '2024-05-01T10:00:00' },
+    });
     const close = vi.fn();
     let onUpdate: (() => void) | undefined;
     const dialog = vi.spyOn(ToastUtil, 'showUpgradeDialog').mockImplementation((_f, _v, _c, cb) => {
@@ -288,7 +292,7 @@ describe('checkUpdate', () => {
   });
 
   it('an update without a download address reports to the console', async () => {
-    answer(path, ok('{"version":"1.3.0","content":"c","force":true,"createTime":"2024-05-01T10:00:00"}'));
+    await standIn.ctl('/__ctl/version', { appVersion: { version: '1.3.0', content: 'c', force: true, createTime: '2024-05-01T10:00:00' } });
     let onUpdate: (() => void) | undefined;
     vi.spyOn(ToastUtil, 'showUpgradeDialog').mockImplementation((_f, _v, _c, cb) => {
       onUpdate = cb;
@@ -314,15 +318,17 @@ describe('store messages', () => {
   });
 
   it('sends a text with every query value encoded and lists it at once', async () => {
+    // The administrator may write to any store's group.
+    await standIn.signIn('admin', 'admin123');
     state.userInfo = user({ storeCd: 'CL 01&x' });
-    answer('/example/ws/im/group', ok('null'));
     const msg = logic.sendTextMessage('  a&b=c #d  ', ctx)!;
     expect(logic.messages[0]).toBe(msg);
     expect(msg.text).toBe('a&b=c #d');
     await settle();
-    const url = new URL(seen[0].url);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].body).toBeUndefined();
+    const [req] = await sent();
+    const url = new URL(req.path, 'http://x');
+    expect(req.method).toBe('GET');
+    expect(req.body).toBe('');
     expect(url.searchParams.get('storeCd')).toBe('CL 01&x');
     expect(url.searchParams.get('content')).toBe('a&b=c #d');
     expect(url.searchParams.get('type')).toBe('im');
@@ -340,7 +346,8 @@ describe('store messages', () => {
     ['a transport failure', { status: 503, body: 'down' }],
   ])('%s marks the message as failed', async (_w, a) => {
     vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-    answer('/example/ws/im/group', a);
+    state.userInfo = user({});
+    await answer('/example/ws/im/group', a);
     const msg = logic.sendTextMessage('你好', ctx)!;
     await settle();
     expect(msg.failed).toBe(true);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { registry } from '../../core/base/registry';
@@ -11,8 +11,8 @@ import { SettingsStore, SpKeys } from '../../utils/sp_util';
 import { Log } from '../../utils/logger_util';
 import { localeState } from '../../utils/locale_util';
 import { screenMetrics } from '../../utils/screen_util';
-import { orderPagingJson } from '../../models/fixtures';
 import { UserInfo } from '../../models/user_info';
+import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { StoreConfig } from '../../models/store_config';
 import { OrderInf } from '../../models/order_inf';
 import { CartProduct } from '../../models/cart_product';
@@ -29,7 +29,8 @@ import { LayoutPage, menuEntries } from './view';
 
 const pages: MenuPage[] = ['首页', '订单页', '统计页', '会员页', '设置页'].map((name) => ({ name, component: () => <div data-testid="shown-page">{name}</div> }));
 
-let urls: string[];
+let standIn: StandIn;
+let token: string;
 let state: LayoutState;
 let logic: LayoutLogic;
 let snake: SnakeState;
@@ -38,20 +39,19 @@ let loading: LoadingLogic;
 let display: FakeSecondDisplay;
 let fetchData: ReturnType<typeof vi.spyOn>;
 
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
 beforeEach(async () => {
-  urls = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      urls.push(url);
-      const path = new URL(url).pathname;
-      const body = path.endsWith('/order/list') ? `{"code":0,"msg":"ok","data":${orderPagingJson}}` : '{"code":500,"msg":"不在此测试内"}';
-      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
+  await standIn.reset();
+  // One order of the last week: the order list holds it alone.
+  await standIn.fixture({ orders: [{ ref: 'O', serial: '0001', minutesAgo: 30, order: { proId: 'QX1003', payStatus: '0000', orderDetailList: [] } }] });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   localStorage.clear();
-  localStorage.setItem(SpKeys.token, 'token-1');
   registry.reset();
   nav.reset();
   nav.setRoutes([
@@ -60,6 +60,7 @@ beforeEach(async () => {
     { name: '/loading', page: () => <div data-testid="loading-page" /> },
   ]);
   registry.put(SettingsStore, await SettingsStore.open());
+  token = await standIn.signIn();
   state = registry.put(LayoutState, new LayoutState());
   snake = registry.put(SnakeState, new SnakeState());
   orderState = registry.put(OrderState, new OrderState());
@@ -78,9 +79,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  // A first-frame hook still waiting would run the loader's real load after its mock is restored.
+  registry.reset();
   toastQueue.clear();
   setSecondDisplay(undefined);
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   screenMetrics.setDesignSize(812, 375);
 });
@@ -111,7 +113,8 @@ const tap = (testId: string) =>
   });
 const captions = () => screen.getAllByTestId(/^menu-item-/).map((e) => [e.dataset.testid, e.textContent]);
 const shownPage = () => screen.queryByTestId('shown-page')?.textContent;
-const orderRequests = () => urls.filter((u) => new URL(u).pathname.endsWith('/order/list'));
+/** The order-list requests the stand-in saw, as URLs. */
+const orderRequests = async () => (await standIn.requests('/prod-api/order/list')).map((r) => new URL(r.path, 'http://x'));
 const routes = () => nav.stack.map((e) => e.name);
 
 describe('menu', () => {
@@ -178,8 +181,9 @@ describe('page change', () => {
     await tap('menu-item-1');
     await tap('menu-item-1');
     await settle();
-    expect(orderRequests()).toHaveLength(1);
-    expect(new URL(orderRequests()[0]).searchParams.get('pageNum')).toBe('1');
+    const asked = await orderRequests();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].searchParams.get('pageNum')).toBe('1');
     expect(orderState.pageNum).toBe(1);
     expect(state.orderList).toHaveLength(1);
     expect(shownPage()).toBe('订单页');
@@ -190,10 +194,10 @@ describe('page change', () => {
     act(() => logic.pageController.jumpToPage(1));
     await settle();
     expect(state.menuIndex).toBe(1);
-    expect(orderRequests()).toHaveLength(1);
+    expect(await orderRequests()).toHaveLength(1);
     act(() => logic.pageController.jumpToPage(2));
     expect(state.menuIndex).toBe(2);
-    expect(orderRequests()).toHaveLength(1);
+    expect(await orderRequests()).toHaveLength(1);
   });
 
   it('portrait: the orders entry fetches nothing by itself, and the app bar has no version', async () => {
@@ -204,7 +208,7 @@ describe('page change', () => {
     await settle();
     expect(shownPage()).toBe('订单页');
     expect(state.menuIndex).toBe(1);
-    expect(orderRequests()).toEqual([]);
+    expect(await orderRequests()).toEqual([]);
     expect(orderState.pageNum).toBe(4);
     expect(screen.queryByTestId('appbar-version')).toBeNull();
     expect(document.querySelector('.layout-portrait .layout-body')?.lastElementChild?.className).toContain('layout-menu-row');
@@ -313,7 +317,7 @@ describe('logout', () => {
     expect(routes()).toEqual(['/layout', 'logoutQuestion']);
     await act(() => fireEvent.click(within(screen.getByRole('dialog')).getByText('取消')));
     expect(routes()).toEqual(['/layout']);
-    expect(localStorage.getItem(SpKeys.token)).toBe('token-1');
+    expect(localStorage.getItem(SpKeys.token)).toBe(token);
   });
 
   it('"确定" goes back to the login page, empties order and cart with "已清空" and removes the token', async () => {
