@@ -1,28 +1,25 @@
 // The app's named routes, in registration order.
-import { lazy, type ComponentType } from 'react';
 import type { RouteDef } from '../core/base/navigator';
+import { lazyPage } from './lazy_page';
 import { SnakeBinding } from '../pages/snake/binding';
 import { LoginBinding } from '../pages/login/binding';
 import { WelcomePage } from '../pages/welcome/view';
 import { WelcomeBinding } from '../pages/welcome/binding';
 import { LoadingBinding } from '../pages/loading/binding';
+import { LoadingPage } from '../pages/loading/view';
 import { LayoutBinding } from '../pages/layout/binding';
 import { PrintTemplateConfigBinding } from '../pages/print_template_config/binding';
 
-// Pages are loaded when first opened.
-const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType =>
-  lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as ComponentType;
-const CouponFlowPage = page(() => import('../pages/coupon_flow/view'), 'CouponFlowPage');
-const PrintTemplateConfigPage = page(() => import('../pages/print_template_config/view'), 'PrintTemplateConfigPage');
-const SwitchCashierModePage = page(() => import('../pages/switch_cashier_mode/view'), 'SwitchCashierModePage');
-const SnakePage = page(() => import('../pages/snake/view'), 'SnakePage');
-const ChartPage = page(() => import('../pages/chart/view'), 'ChartPage');
-const QrcodeScannerPage = page(() => import('../pages/qrcode_scanner/view'), 'QrcodeScannerPage');
-const LoginPage = page(() => import('../pages/login/view'), 'LoginPage');
-const LoadingPage = page(() => import('../pages/loading/view'), 'LoadingPage');
-const LayoutPage = page(() => import('../pages/layout/view'), 'LayoutPage');
-const DineinOrderPage = page(() => import('../pages/dinein_order/view'), 'DineinOrderPage');
-const CheckoutPage = page(() => import('../pages/checkout/view'), 'CheckoutPage');
+const CouponFlowPage = lazyPage(() => import('../pages/coupon_flow/view'), 'CouponFlowPage');
+const PrintTemplateConfigPage = lazyPage(() => import('../pages/print_template_config/view'), 'PrintTemplateConfigPage');
+const SwitchCashierModePage = lazyPage(() => import('../pages/switch_cashier_mode/view'), 'SwitchCashierModePage');
+const SnakePage = lazyPage(() => import('../pages/snake/view'), 'SnakePage');
+const ChartPage = lazyPage(() => import('../pages/chart/view'), 'ChartPage');
+const QrcodeScannerPage = lazyPage(() => import('../pages/qrcode_scanner/view'), 'QrcodeScannerPage');
+const LoginPage = lazyPage(() => import('../pages/login/view'), 'LoginPage');
+const LayoutPage = lazyPage(() => import('../pages/layout/view'), 'LayoutPage');
+const DineinOrderPage = lazyPage(() => import('../pages/dinein_order/view'), 'DineinOrderPage');
+const CheckoutPage = lazyPage(() => import('../pages/checkout/view'), 'CheckoutPage');
 
 export class Routers {
   static readonly welcome = '/welcome';

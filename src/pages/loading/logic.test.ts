@@ -178,8 +178,9 @@ describe('one load', () => {
 
   it('a failed step is passed over and the next one runs', async () => {
     await standIn.ctl('/__ctl/fault', { path: '/goods/category/CL0001', body: '{"code":500,"message":"分类服务异常"}' });
-    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
     await logic.load(ctx);
+    expect(toast).not.toHaveBeenCalled();
     expect(await loadPaths()).toEqual(steps('CL0001'));
     expect(layoutState.categoryList.map((c) => c.id)).toEqual(['id']);
     expect(nav.currentRouteName).toBe('/layout');
@@ -211,6 +212,59 @@ describe('one load', () => {
     expect(nav.currentRouteName).toBe('/loading');
   });
 
+  it.each([
+    ['a business error of the profile', { path: '/user/profile', body: '{"code":500,"message":"门店服务维护中"}' }, '门店服务维护中', 1],
+    ['a profile answer that is no envelope', { path: '/user/profile', status: 502, body: '<html></html>', contentType: 'text/html' }, 'Error Occurred', 1],
+    ['a business error without message', { path: '/user/profile', body: '{"code":500}' }, '未知错误', 1],
+    ['a business error of the store configuration', { path: '/store/config', body: '{"code":500,"message":"配置读取失败"}' }, '配置读取失败', 8],
+    ['a dropped store configuration request', { path: '/store/config', drop: true }, 'Error Occurred', 8],
+  ])('%s: the loading page stays and says "%s"', async (_name, fault, message, sent) => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    await standIn.ctl('/__ctl/fault', fault);
+    await logic.load(ctx);
+    expect(await loadPaths()).toHaveLength(sent);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/loading']);
+    expect(toast.mock.calls).toEqual([[message, ctx]]);
+  });
+
+  it('a failed profile says nothing where the loading page is not open (the start-up load under the login page)', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    nav.offAllNamed('/login');
+    await standIn.ctl('/__ctl/fault', { path: '/user/profile', body: '{"code":500,"message":"门店服务维护中"}' });
+    await logic.load(ctx);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the main frame', '/layout', false],
+    ['the mode chooser', '/SwitchMode', true],
+  ])('opens %s only once its page code is there, fetched while the store loads', async (_name, to, noMode) => {
+    if (noMode) await standIn.ctl('/__ctl/store-config', { remove: ['cashierMode'] });
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const asked: string[] = [];
+    nav.setRoutes(
+      ['/loading', '/layout', '/SwitchMode', '/login'].map((name) => ({
+        name,
+        page: Object.assign(() => null, {
+          preload: async () => {
+            asked.push(`${name} after ${(await loadPaths()).length} requests`);
+            await code;
+          },
+        }),
+      })),
+    );
+    const load = logic.load(ctx);
+    await vi.waitFor(async () => expect((await standIn.requests('/prod-api/store/config'))[0]?.answered).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.currentRouteName).toBe('/loading');
+    arrive();
+    await load;
+    expect(nav.stack.map((e) => e.name)).toEqual([to]);
+    // The main frame's code was asked for right after the profile.
+    expect(asked[0]).toBe('/layout after 1 requests');
+  });
+
   it('a store without a cashier mode opens the mode chooser and builds no pages', async () => {
     await standIn.ctl('/__ctl/store-config', { remove: ['cashierMode'] });
     await logic.load(ctx);
@@ -240,12 +294,14 @@ describe('one load', () => {
     expect(SpUtil.getToken()).toBe(token);
   });
 
-  it('an expired token sends every page to the login and stops at the profile', async () => {
+  it('an expired token sends every page to the login and stops at the profile, with no toast of its own', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
     await SpUtil.setToken('stale');
     await logic.load(ctx);
     expect(await loadPaths()).toEqual(['/user/profile']);
     expect(nav.currentRouteName).toBe('/login');
     expect(SpUtil.getToken()).toBe('');
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('sends the user to a customer display without the digit password, open id or phone', async () => {

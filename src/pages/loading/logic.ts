@@ -19,6 +19,7 @@ import { PAY_TYPE_ORDER } from '../../constants/pay_type';
 import { secondDisplay } from '../../platform/second_display';
 import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
+import { preloadRoute } from './preload';
 import { SnakeState } from '../snake/state';
 import { DineinState } from '../dinein/state';
 import { applyTableFilter } from '../dinein/table_filter';
@@ -98,6 +99,7 @@ export class LoadingLogic extends HttpApi {
       success: (data, c) => {
         next = this.handleGetUserProfileSuccess(data, c ?? ctx);
       },
+      fail: (_code, message, c) => this.reportStoppedLoad(message, c ?? ctx),
     });
     await next;
   }
@@ -116,6 +118,8 @@ export class LoadingLogic extends HttpApi {
     void this.sendUserToDisplay(user);
     this.layoutState.setUserInfo(user);
     await this.initWebSocket();
+    // The main frame's code comes while the store loads.
+    void preloadRoute('/layout');
 
     await this.call(ctx, raw(store.payChannels(PAY_TYPE_ORDER)), {
       success: (d) => this.handleGetPayChannelSuccess(d),
@@ -136,9 +140,25 @@ export class LoadingLogic extends HttpApi {
     await this.call(ctx, raw(orders.list(loaderOrderQuery(this.layoutState.orderPageSize))), {
       success: (d) => this.handleGetOrderListSuccess(d),
     });
+    let jump: Promise<void> | undefined;
     await this.call(ctx, raw(store.config()), {
-      success: (d) => this.handleGetStoreConfigSuccess(d),
+      success: (d) => {
+        jump = this.handleGetStoreConfigSuccess(d);
+      },
+      fail: (_code, message, c) => this.reportStoppedLoad(message, c ?? ctx),
     });
+    await jump;
+  }
+
+  /**
+   * Without the profile or the store configuration the load stops on the
+   * loading page: its message tells the cashier so ("取消" still leads on).
+   * Where the request layer already left the loading page (an expired token
+   * sends the cashier to the login), nothing more is said.
+   */
+  private reportStoppedLoad(message: string, ctx: ScreenContext): void {
+    if (nav.currentRouteName !== '/loading') return;
+    ToastUtil.showToast(message || '未知错误', ctx);
   }
 
   private async sendUserToDisplay(user: UserInfo): Promise<void> {
@@ -196,16 +216,14 @@ export class LoadingLogic extends HttpApi {
     this.layoutState.setOrderPage(paging);
   }
 
-  handleGetStoreConfigSuccess(data: JsonValue | undefined): void {
+  /** Keeps the configuration and opens the next page once its code is there; resolves after the jump. */
+  handleGetStoreConfigSuccess(data: JsonValue | undefined): Promise<void> {
     const config = store.readStoreConfig(data);
     this.layoutState.setStoreConfig(config);
     Log.d('handleGetStoreConfigSuccess');
-    if (!config.cashierMode) {
-      nav.offAllNamed('/SwitchMode');
-      return;
-    }
+    if (!config.cashierMode) return preloadRoute('/SwitchMode').then(() => void nav.offAllNamed('/SwitchMode'));
     this.layoutLogic.judgeMenu();
-    nav.offAllNamed('/layout');
+    return preloadRoute('/layout').then(() => void nav.offAllNamed('/layout'));
   }
 
   /** The push socket: made once per run, at the first profile. */
