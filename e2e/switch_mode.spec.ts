@@ -34,8 +34,9 @@ test.describe('cashier mode chooser', () => {
       const writes = await stand.requests('/prod-api/store/config/key');
       expect(writes.map((r) => [r.method, r.body])).toEqual([['PUT', `{"configKey":"cashierMode","configValue":"${mode}"}`]]);
       expect((await stand.storeConfig()).cashierMode).toBe(mode);
-      // The reload read the store again, configuration last.
-      const after = (await stand.paths()).slice(-8);
+      // The reload read the store again, configuration last (the frame's own requests may follow it).
+      const all = await stand.paths();
+      const after = all.slice(all.indexOf('/prod-api/store/config/key') + 1).slice(0, 8);
       expect(after[0]).toBe('/prod-api/user/profile');
       expect(after.at(-1)).toBe('/prod-api/store/config');
       expect((await stand.requests('/prod-api/user/profile')).length).toBe(profilesBefore + 1);
