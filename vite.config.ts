@@ -4,21 +4,30 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
-const input: Record<string, string> = { main: resolve(root, 'index.html') };
-// Pages for the browser tests only (<name>_test.html); the stand-in serves them
-// only when started for tests.
-for (const f of readdirSync(root)) {
-  const m = /^(\w+_test)\.html$/.exec(f);
-  if (m) input[m[1]] = resolve(root, f);
-}
+const testPagesDir = resolve(root, 'test_pages');
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 2000,
-    rollupOptions: { input },
-  },
-  worker: { format: 'es' },
+// `vite build --mode test-pages` builds the browser tests' harness pages
+// (test_pages/<name>_test.html) into dist/ beside the app, for test runs only;
+// the production build has the app alone.
+export default defineConfig(({ mode }) => {
+  const testPages = mode === 'test-pages';
+  const input: Record<string, string> = testPages
+    ? Object.fromEntries(
+        readdirSync(testPagesDir)
+          .filter((f) => /^\w+_test\.html$/.test(f))
+          .map((f) => [f.replace(/\.html$/, ''), resolve(testPagesDir, f)]),
+      )
+    : { main: resolve(root, 'index.html') };
+  return {
+    ...(testPages ? { root: testPagesDir, publicDir: false as const } : {}),
+    plugins: [react()],
+    build: {
+      outDir: resolve(root, 'dist'),
+      emptyOutDir: !testPages,
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input },
+    },
+    worker: { format: 'es' as const },
+  };
 });

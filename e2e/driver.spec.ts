@@ -1,4 +1,5 @@
 // The driver's control calls against a worker's stand-in, as the specs use them.
+import { PAY_TYPE_PAYMENT_CODE } from '../src/constants/pay_type';
 import { expect, test, type StandIn } from './driver';
 
 const api = async (stand: StandIn, token: string, method: 'GET' | 'POST', path: string, data?: unknown) => {
@@ -39,7 +40,7 @@ test.describe('driver', () => {
     const token = await stand.token();
     const [o] = (await stand.fixture({ orders: [order('a', '0101')] })).orders;
     await stand.payment({ merOrderNo: o.merOrderNo, answer: { bizCode: '000001', bizMsg: '等待用户支付' }, statuses: ['0002', '0000'] });
-    const paid = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, qrCode: '134567890123456789' });
+    const paid = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, payType: PAY_TYPE_PAYMENT_CODE, amount: '25.0', qrCode: '134567890123456789' });
     expect([paid.data?.bizCode, paid.data?.bizMsg]).toEqual(['000001', '等待用户支付']);
     const reads = [];
     for (let i = 0; i < 3; i++) reads.push((await api(stand, token, 'GET', `/order/${o.merOrderNo}`)).data?.payStatus);
@@ -50,9 +51,9 @@ test.describe('driver', () => {
     const token = await stand.token();
     const [o] = (await stand.fixture({ orders: [order('a', '0101')] })).orders;
     await stand.payment({ fail: { code: 500, message: '付款码已失效' } });
-    const refused = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, qrCode: '134567890123456789' });
+    const refused = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, payType: PAY_TYPE_PAYMENT_CODE, amount: '25.0', qrCode: '134567890123456789' });
     expect([refused.code, refused.message]).toEqual([500, '付款码已失效']);
-    const next = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, qrCode: '134567890123456789' });
+    const next = await api(stand, token, 'POST', '/payment', { merOrderNo: o.merOrderNo, payType: PAY_TYPE_PAYMENT_CODE, amount: '25.0', qrCode: '134567890123456789' });
     expect(next.data?.bizCode).toBe('000000');
   });
 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './driver';
 import { fakeWebUsb, type FakeDeviceSpec } from '../src/platform/usb/fake_web_usb';
-import { printTestOrder, printTestShop } from '../src/print_test/order';
+import { printTestOrder, printTestShop } from '../test_pages/print_test/order';
 import { CapabilityProfile } from '../src/utils/esc_pos';
 import { decodeJson, encodeJson } from '../src/utils/json_codec';
 import { generateTicket } from '../src/utils/printer_tickets';

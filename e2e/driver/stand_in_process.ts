@@ -1,6 +1,7 @@
 // One stand-in back end per Playwright worker: a child process of its own on
 // a free port of the loopback, started with the control endpoints and the
-// harness pages, and stopped when the worker ends.
+// harness pages (test_pages/, built into dist/ only for test runs), and
+// stopped when the worker ends.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -49,6 +50,9 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startStandIn(): Promise<StandInProcess> {
   if (!existsSync(resolve(ROOT, 'dist', 'index.html'))) {
     throw new Error('The web app is not built: run "npm run build" before the browser tests');
+  }
+  if (!existsSync(resolve(ROOT, 'dist', 'kit_test.html'))) {
+    throw new Error('The harness pages are not built: run "npm run build:test-pages" (npm run test:e2e does) before the browser tests');
   }
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;

@@ -2,16 +2,16 @@
 // ?role=display it is a display window: it shows every message it receives
 // and reads "userInfo" and "order" with the models' readers. Otherwise it is
 // the cashier side: buttons probe for a display, open one and send messages.
-import { OrderInf } from '../models/order_inf';
-import { UserInfo } from '../models/user_info';
+import { OrderInf } from '../../src/models/order_inf';
+import { UserInfo } from '../../src/models/user_info';
 import {
   displayEndpoint,
   DisplayMessage,
   orderArgs,
   secondDisplay,
   userInfoArgs,
-} from '../platform/second_display';
-import { decodeJson, encodeJson, float, isJsonObject, textForm, type JsonValue } from '../utils/json_codec';
+} from '../../src/platform/second_display';
+import { decodeJson, encodeJson, float, isJsonObject, textForm, type JsonValue } from '../../src/utils/json_codec';
 
 const el = (id: string) => document.getElementById(id)!;
 const append = (id: string, line: string) => {

@@ -1,13 +1,13 @@
 // The order the print test page prints, also built by the browser test to
 // compute the expected bytes. Ordinary Chinese characters only: they encode
 // alike in every GBK table.
-import { float } from '../utils/json_codec';
-import { GoodsAttr } from '../models/order_detail_attr';
-import { OrderDetail } from '../models/order_detail';
-import { GoodsSku } from '../models/order_detail_sku';
-import { OrderInf } from '../models/order_inf';
-import { ThirdCouponFlow } from '../models/third_coupon_flow';
-import type { TicketShop } from '../utils/printer_tickets';
+import { float } from '../../src/utils/json_codec';
+import { GoodsAttr } from '../../src/models/order_detail_attr';
+import { OrderDetail } from '../../src/models/order_detail';
+import { GoodsSku } from '../../src/models/order_detail_sku';
+import { OrderInf } from '../../src/models/order_inf';
+import { ThirdCouponFlow } from '../../src/models/third_coupon_flow';
+import type { TicketShop } from '../../src/utils/printer_tickets';
 
 export const printTestShop: TicketShop = { storeName: '云桌记测试店', footer: '谢谢光临' };
 

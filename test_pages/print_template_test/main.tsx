@@ -1,12 +1,12 @@
 // Page for the browser test of the print-template board: the app's route
 // table over a blank start page, from which "/printTemplateConfig" is opened
 // by name, as nothing in the signed-in app opens it.
-import '../res/app.css';
+import '../../src/res/app.css';
 import { createRoot } from 'react-dom/client';
-import { navigator } from '../core/base/navigator';
-import { NavigatorView, useSystemBack } from '../core/base/navigator_view';
-import { Routers } from '../router/routers';
-import { ScreenUtils } from '../utils/screen_util';
+import { navigator } from '../../src/core/base/navigator';
+import { NavigatorView, useSystemBack } from '../../src/core/base/navigator_view';
+import { Routers } from '../../src/router/routers';
+import { ScreenUtils } from '../../src/utils/screen_util';
 
 const START = '/start';
 

@@ -3,8 +3,8 @@ import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../core/base/navigator';
-import { NavigatorView, useSystemBack } from '../core/base/navigator_view';
+import { navigator } from '../../src/core/base/navigator';
+import { NavigatorView, useSystemBack } from '../../src/core/base/navigator_view';
 import {
   KitBrokenLine,
   KitCalendarView,
@@ -23,9 +23,9 @@ import {
   KitToastHost,
   insetsSymmetric,
   showKitModalBottomSheet,
-} from '../components/kit';
-import { SideBar, MySideBarItem } from '../components/sidebar/sidebar';
-import { TextEditingController, VirtualKeyboard } from '../components/virtual_keyboard/virtual_keyboard';
+} from '../../src/components/kit';
+import { SideBar, MySideBarItem } from '../../src/components/sidebar/sidebar';
+import { TextEditingController, VirtualKeyboard } from '../../src/components/virtual_keyboard/virtual_keyboard';
 import './kit_test.css';
 
 unstableSetRender((node, container) => {

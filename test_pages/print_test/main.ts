@@ -1,11 +1,11 @@
 // Page for the browser test of printing: grants a printer and prints a fixed
 // settlement ticket, each on a tap, over the page's navigator.usb.
 import { autorun, runInAction } from 'mobx';
-import { registry } from '../core/base/registry';
-import { LayoutState } from '../pages/layout/state';
-import { printOrder } from '../utils/printer_util';
-import { messageHost } from '../utils/toast_util';
-import { UsbPrinterUtil } from '../utils/usb_printer_util';
+import { registry } from '../../src/core/base/registry';
+import { LayoutState } from '../../src/pages/layout/state';
+import { printOrder } from '../../src/utils/printer_util';
+import { messageHost } from '../../src/utils/toast_util';
+import { UsbPrinterUtil } from '../../src/utils/usb_printer_util';
 import { printTestOrder, printTestShop } from './order';
 
 const state = registry.put(LayoutState, new LayoutState());
