@@ -7,7 +7,7 @@ import { navigator as nav } from '../src/core/base/navigator';
 import { HttpApi } from '../src/http/http_api';
 import * as catalogue from '../src/http/endpoints';
 import { raw, type Endpoint } from '../src/http/endpoints';
-import type { OrderInf } from '../src/models/order_inf';
+import { OrderInf } from '../src/models/order_inf';
 import { SettingsStore, SpUtil } from '../src/utils/sp_util';
 import { encodeJson, textForm, type JsonValue } from '../src/utils/json_codec';
 import { startStandIn, type StandIn } from '../src/test_support/stand_in';
@@ -23,7 +23,7 @@ const DOMAINS = ['auth', 'store', 'goods', 'tables', 'orders', 'payments', 'memb
 /** Exports of the domains that are no endpoints: readers (`read…`) and address helpers. */
 const isHelper = (name: string) => /^read[A-Z]/.test(name) || name === 'socketUrl' || name === 'qrScanText';
 /** Catalogue endpoints the stand-in does not serve yet ("domain.name"). */
-const NOT_SERVED: readonly string[] = ['orders.create'];
+const NOT_SERVED: readonly string[] = [];
 
 /** Sends the call and reads its answer's data with the endpoint's own reader; fails on a refusal. */
 async function readAnswer<A>(ep: Endpoint<A>): Promise<A> {
@@ -139,6 +139,22 @@ const CASES: Record<string, () => Promise<void>> = {
     const withCoupon = await readAnswer(catalogue.orders.byNo(fixtureOrder.merOrderNo));
     expect(withCoupon.thirdCouponFlowList?.map((f) => f.couponNo)).toEqual(['C-1']);
     expect((await allOrders())[0].thirdCouponFlowList?.map((f) => f.couponNo)).toEqual(['C-1']);
+  },
+  'orders.create': async () => {
+    // A table opened with no lines, as the table page does.
+    const order = new OrderInf({
+      orderDetailList: [],
+      orderSumAmt: 0,
+      discountAmt: 0,
+      orderAmt: 0,
+      payType: 'KN6372',
+      ext2: '2',
+      ext5: 'cashier',
+      orderWindDesc: '1',
+    });
+    const stored = await readAnswer(catalogue.orders.create(order));
+    expect(stored.merOrderNo).toMatch(/^QX\d{18}$/);
+    expect((await readAnswer(catalogue.orders.byNo(stored.merOrderNo!))).payStatus).toBe('0003');
   },
   'settings.newVersion': async () => {
     expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();
