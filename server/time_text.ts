@@ -1,11 +1,10 @@
 // Local-time texts in the back end's compact forms.
+import { yyyyMMdd } from '../src/utils/date_util';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** yyyyMMdd of the local date. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
+/** yyyyMMdd of the local date: the app's own day text. */
+export const dateText = yyyyMMdd;
 
 /** HHmmss of the local time. */
 export function clockText(d: Date): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateUtil } from './date_util';
+import { DateUtil, yyyyMMdd } from './date_util';
 
 const march5 = new Date(2024, 2, 5, 14, 30, 9, 15);
 
@@ -42,4 +42,13 @@ describe('DateUtil moments', () => {
     expect(DateUtil.getNowDateMs()).toBe(new Date(2024, 11, 31, 23, 59, 59, 999).getTime());
     expect(DateUtil.getDateTimeByMs(0).getTime()).toBe(0);
   });
+});
+
+describe('yyyyMMdd', () => {
+  it.each([
+    [new Date(2024, 0, 5), '20240105'],
+    [new Date(2024, 9, 10), '20241010'],
+    [new Date(1999, 11, 31, 23, 59), '19991231'],
+    [new Date(2024, 1, 29, 0, 0, 0, 0), '20240229'],
+  ])('%s is %s (local day)', (d, text) => expect(yyyyMMdd(d)).toBe(text));
 });

@@ -12,6 +12,11 @@ function replaceAll(text: string, token: string, value: string): string {
   return text.split(token).join(value);
 }
 
+/** The local day of `d` as "yyyyMMdd" (20240105): the one day text the app sends. */
+export function yyyyMMdd(d: Date): string {
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+}
+
 export class DateUtil {
   private constructor() {}
 
@@ -57,12 +62,12 @@ export class DateUtil {
 
   /** The day of the moment as "yyyyMMdd". */
   static getTimeStrFromTimestamp(ms: number): string {
-    return DateUtil.formatDate(new Date(ms), 'yyyyMMdd');
+    return yyyyMMdd(new Date(ms));
   }
 
   /** Today as "yyyyMMdd". */
   static getNowDateyyyymmddStr(): string {
-    return DateUtil.formatDate(new Date(), 'yyyyMMdd');
+    return yyyyMMdd(new Date());
   }
 
   /** Now in whole milliseconds since the epoch. */

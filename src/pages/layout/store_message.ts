@@ -1,4 +1,5 @@
 // One store message of the chat drawer.
+import { uuidV4 } from '../../utils/uuid';
 import { makeObservable, observable } from 'mobx';
 
 export class StoreMessage {
@@ -39,5 +40,5 @@ export function randomMessageId(): string {
 
 /** The connection id of this run: the last 16 characters of a random v4 UUID ("xxxx-xxxxxxxxxxxx"). */
 export function makeConnectionId(): string {
-  return crypto.randomUUID().substring(20);
+  return uuidV4().substring(20);
 }

@@ -1,5 +1,6 @@
 // Controller of the login page: the account login, the remembered account
 // and password, and the QR login over a WebSocket.
+import { uuidV4 } from '../../utils/uuid';
 import { createElement, type ReactNode } from 'react';
 import { find } from '../../core/base/registry';
 import { navigator as nav, type EntryHandle } from '../../core/base/navigator';
@@ -25,18 +26,6 @@ interface QrSession {
   id: string;
   socket: ReconnectingSocket;
   popup?: EntryHandle;
-}
-
-/** A version-4 UUID text. */
-export function uuidV4(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const b = new Uint8Array(16);
-  c.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A QR socket message that cannot sign in; its text never includes the message. */

@@ -6,7 +6,7 @@ import { OrderInf } from '../../models/order_inf';
 import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { LayoutState } from '../layout/state';
 import { OrderState } from './state';
-import { OrderLogic, orderDayText } from './logic';
+import { OrderLogic } from './logic';
 
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'orders' });
@@ -103,12 +103,4 @@ describe('refreshOrderList', () => {
     expect(layout.orderList).toEqual([]);
     expect(dialog.isOpen).toBe(true);
   });
-});
-
-describe('orderDayText', () => {
-  it.each([
-    [new Date(2024, 0, 5), '20240105'],
-    [new Date(2024, 9, 10), '20241010'],
-    [new Date(1999, 11, 31, 23, 59), '19991231'],
-  ])('%s is %s', (d, text) => expect(orderDayText(d)).toBe(text));
 });

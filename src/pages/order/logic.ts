@@ -6,15 +6,10 @@ import { HttpApi } from '../../http/http_api';
 import { orders, raw } from '../../http/endpoints';
 import type { OrderListQuery } from '../../http/endpoints/orders';
 import type { ScreenContext } from '../../utils/toast_util';
+import { yyyyMMdd } from '../../utils/date_util';
 import { LayoutState } from '../layout/state';
 import { OrderState } from './state';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** A day as year, zero-padded month and zero-padded day: 20240105. */
-export function orderDayText(d: Date): string {
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
-}
 
 export interface RefreshOrderListOptions {
   /** Start again from the first page. */
@@ -40,8 +35,8 @@ export class OrderLogic extends HttpApi {
       pageSize: this.layoutState.orderPageSize,
       pageNum: this.state.pageNum,
       proId: "'QX1003'",
-      startTime: `${orderDayText(start)}000000`,
-      endTime: `${orderDayText(end)}235959`,
+      startTime: `${yyyyMMdd(start)}000000`,
+      endTime: `${yyyyMMdd(end)}235959`,
       payStatus: this.payStatusFilter,
     };
   }

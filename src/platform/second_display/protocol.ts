@@ -1,5 +1,6 @@
 // The frames that travel between the cashier window and the display windows
 // over two BroadcastChannels, each frame one JSON text.
+import { uuidV4 } from '../../utils/uuid';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../utils/json_codec';
 
 /** Cashier window → display windows: messages and probes. */
@@ -92,10 +93,5 @@ export const broadcastChannelFactory: ChannelFactory = (name) =>
 
 /** A random id for a probe or a display window. */
 export function newId(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return uuidV4();
 }
