@@ -119,6 +119,19 @@ const CASES: Record<string, () => Promise<void>> = {
     await readAnswer(catalogue.tables.off(open.toJson()));
     expect((await readAnswer(catalogue.tables.status())).find((t) => t.tableInd === open.tableInd)!.merOrderNo).toBeUndefined();
   },
+  'orders.returnDishes': async () => {
+    const a02 = (await readAnswer(catalogue.tables.status())).find((t) => t.tableName === 'A02')!;
+    const order = await readAnswer(catalogue.orders.byNo(a02.merOrderNo!));
+    const line = order.orderDetailList!.find((l) => l.goodsSum > 1)!;
+    line.minusGoodsSum = 1;
+    await readAnswer(catalogue.orders.returnDishes(a02.merOrderNo!, line));
+    const after = await readAnswer(catalogue.orders.byNo(a02.merOrderNo!));
+    expect(after.orderDetailList!.find((l) => l.ind === line.ind)!.goodsSum).toBe(line.goodsSum - 1);
+  },
+  'orders.reprint': async () => {
+    const open = (await readAnswer(catalogue.tables.status())).find((t) => t.merOrderNo)!;
+    expect(await readAnswer(catalogue.orders.reprint(open.merOrderNo!))).toBeUndefined();
+  },
   'orders.list': async () => {
     expect((await allOrders()).length).toBeGreaterThan(10);
   },

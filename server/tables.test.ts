@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderInf, TableStatus } from '../src/models';
-import type { JsonObject, JsonValue } from '../src/utils/json_codec';
+import { encodeJson, float, type JsonObject, type JsonValue } from '../src/utils/json_codec';
 import { buildServer } from './app';
 import { dataOf, login, request, type Answer } from './test_support';
 
@@ -159,5 +159,57 @@ describe('kitchen reprint', () => {
     const no = (await table('A02')).merOrderNo!;
     expect(dataOf(await api('POST', `/order/reprint/${no}`))).toBeNull();
     expect(refusal(await api('POST', '/order/reprint/nope'))).toBe('订单不存在');
+  });
+});
+
+describe('opening a table', () => {
+  const opening = (tableInd: string, guests = '4') => ({
+    orderDetailList: [],
+    merOrderNo: null,
+    orderDesc: '',
+    orderSumAmt: float(0),
+    discountAmt: float(0),
+    orderAmt: float(0),
+    discountInfo: null,
+    payType: 'KN6372',
+    payStatus: null,
+    erid: '',
+    ext2: guests,
+    ext5: 'cashier',
+    orderWindDesc: tableInd,
+  });
+
+  it('an order without lines for a free table opens it; the table waits with the new order', async () => {
+    const stored = dataOf(await api('POST', '/order/v2', opening('1'))) as JsonObject;
+    expect([stored['payStatus'], stored['tableName'], stored['userNum'], stored['orderDetailList']]).toEqual(['0003', 'A01', '4', []]);
+    const a01 = await table('A01');
+    expect([a01.tableStatus, a01.merOrderNo, a01.userNum, a01.payStatus]).toEqual(['WAIT_ORDER', stored['merOrderNo'], 4, '0003']);
+    expect(String(a01.orderCreateTime)).toBe(stored['createdTime']);
+  });
+
+  it.each([
+    ['99', '餐桌不存在'],
+    ['2', '餐桌不是空闲状态'],
+  ])('for table %s is refused with %s and stores no order', async (ind, message) => {
+    const before = (dataOf(await api('GET', '/order/list?pageSize=100&pageNum=1')) as JsonObject)['total'];
+    expect(refusal(await api('POST', '/order/v2', opening(ind)))).toBe(message);
+    expect((dataOf(await api('GET', '/order/list?pageSize=100&pageNum=1')) as JsonObject)['total']).toBe(before);
+  });
+
+  it.each([
+    ['a dish batch', 'POST', '/order/addGoods'],
+    ['an update', 'PUT', '/order/v2'],
+  ] as const)('the waiting table is in use once dishes are ordered on its order (%s)', async (_what, method, path) => {
+    const w = await table('牡丹厅');
+    const sku = { goodsSkuId: 100501, skuName: '标准', sellPrice: 36, memberPrice: 34 };
+    const dish = {
+      goodsInd: 1005, goodsName: '糖醋里脊', goodsOrgPrice: '36', goodsAmt: '36', goodsTruePrice: '34', goodsSum: float(1), minusGoodsSum: float(0),
+      goodsSumAmt: float(36), ind: 0, merCd: '', merOrderNo: '', payStatus: '', storeCd: '', ext1: 0, ext6: null,
+      goodsSukVO: encodeJson(sku), goodsAttrsVO: '[]', goodsAttrs: [], goodsSuk: sku,
+    };
+    const body = { ...opening('7', '6'), merOrderNo: w.merOrderNo, orderDetailList: [dish], orderSumAmt: float(36), discountAmt: float(0), orderAmt: float(36) };
+    expect(dataOf(await api(method, path, body))).toBeNull();
+    expect((await table('牡丹厅')).tableStatus).toBe('USING');
+    expect((await order(w.merOrderNo!)).orderDetailList!.map((l) => l.ext1)).toEqual([0]);
   });
 });

@@ -2,8 +2,9 @@
 // an order's coupon records include those of the coupon store (state/coupons.ts). The cashier
 // places orders (POST /order/v2), updates them (PUT /order/v2), adds dish batches
 // (POST /order/addGoods), collects them in cash or by staff card (POST /order/payOutLine,
-// /order/payOutLineV2) and attaches a member (POST /order/updateMemberCd/{no}). None of these
-// touches the table list.
+// /order/payOutLineV2) and attaches a member (POST /order/updateMemberCd/{no}). A new order
+// without lines whose `orderWindDesc` names a table opens that table; dishes ordered on a
+// waiting table's order put the table in use.
 
 import type { FastifyInstance } from 'fastify';
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
@@ -81,22 +82,31 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     accountOf(req);
     const body = apiObjectBody(req);
     const order = checked(state, body, 'create');
-    const table = tableOf(state, body['orderWindDesc']);
+    // Opening a table: an order without lines whose `orderWindDesc` names a table ("-1": none).
+    const wind = body['orderWindDesc'];
+    const namesTable = typeof wind === 'string' && /^\d+$/.test(wind);
+    const opened = order.lines.length === 0 && namesTable ? state.tables.tableToOpen(wind) : undefined;
+    const table = opened ?? tableOf(state, body['orderWindDesc']);
     const stored = state.orders.create(body, order, table && { tableInd: table['tableInd'], tableName: table['tableName'] });
+    if (opened) state.tables.open(opened, stored['merOrderNo'] as string);
     return sendOk(reply, stored);
   });
 
   app.put('/order/v2', async (req, reply) => {
     const body = apiObjectBody(req);
     const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
-    state.orders.replace(order, checked(state, body, 'update'));
+    const update = checked(state, body, 'update');
+    state.orders.replace(order, update);
+    if (update.lines.length > 0) state.tables.linesOrdered(order['merOrderNo'] as string);
     return sendOk(reply, null);
   });
 
   app.post('/order/addGoods', async (req, reply) => {
     const body = apiObjectBody(req);
     const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
-    state.orders.addGoods(order, checked(state, body, 'addGoods'));
+    const batch = checked(state, body, 'addGoods');
+    state.orders.addGoods(order, batch);
+    if (batch.lines.length > 0) state.tables.linesOrdered(order['merOrderNo'] as string);
     return sendOk(reply, null);
   });
 

@@ -3,7 +3,8 @@ import { Method } from '../http_method';
 import { apiPath, query } from '../http_url';
 import { OrderInf } from '../../models/order_inf';
 import { OrderPaging } from '../../models/order_paging';
-import { endpoint, objectOf } from './endpoint';
+import type { OrderDetail } from '../../models/order_detail';
+import { endpoint, ignored, objectOf } from './endpoint';
 
 export const readOrder = objectOf(OrderInf.fromJson);
 export const readOrderPaging = objectOf(OrderPaging.fromJson);
@@ -45,4 +46,19 @@ export const create = endpoint((order: OrderInf) => ({
   path: '/order/v2',
   body: order.toJson(),
   read: readOrder,
+}));
+
+/** POST /order/{merOrderNo}/minus: returns dishes of one line; the body is the line with `minusGoodsSum` the count. */
+export const returnDishes = endpoint((merOrderNo: string, line: OrderDetail) => ({
+  method: Method.post,
+  path: apiPath`/order/${merOrderNo}/minus`,
+  body: line.toJson(),
+  read: ignored,
+}));
+
+/** POST /order/reprint/{merOrderNo}: the kitchen prints the order again. */
+export const reprint = endpoint((merOrderNo: string) => ({
+  method: Method.post,
+  path: apiPath`/order/reprint/${merOrderNo}`,
+  read: ignored,
 }));
