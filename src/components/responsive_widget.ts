@@ -5,7 +5,7 @@ import { lockOrientation, screenMetrics } from '../utils/screen_util';
 import type { ScreenContext } from '../utils/toast_util';
 
 export class ResponsiveWidget {
-  /** The main frame's portrait flag: false from the start until the rotate button turns it. */
+  /** The main frame's portrait flag: the window's shape, or the rotate button's choice where an orientation lock holds. */
   static isSmallScreen(_ctx?: ScreenContext): boolean {
     const on = find(LayoutLogic).smallScreen;
     const width = globalThis.innerWidth ?? 0;

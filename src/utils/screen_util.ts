@@ -1,8 +1,11 @@
 // Screen adaptation: sizes are given in design units of an 812x375 landscape
 // screen (375x812 in portrait). CSS custom properties on the root element
 // carry the ratios; `w`, `h`, `sp` and `r` turn design units into CSS lengths.
+// Beside them: the orientation lock the app asked for, and which layout goes
+// with the screen (the lock's orientation where it holds, else the window's
+// shape).
 import { action, makeObservable, observable } from 'mobx';
-import { systemFunctions } from '../platform/system';
+import { systemFunctions, type OrientationKind } from '../platform/system';
 
 class ScreenMetrics {
   designWidth = 812;
@@ -75,12 +78,88 @@ export class ScreenUtils {
   static initMetrics(): void {
     screenMetrics.measure();
     if (typeof window !== 'undefined') window.addEventListener('resize', () => screenMetrics.measure());
+    watchScreen();
   }
 }
 
-/** Asks for an orientation where the browser allows it; answers whether the lock is in force (a refusal is no error). */
-export function lockOrientation(kind: 'landscape' | 'portrait'): Promise<boolean> {
-  return systemFunctions().lockOrientation(kind);
+/** The orientation lock last asked for, and whether the browser holds it. */
+export interface OrientationLockState {
+  kind: OrientationKind | undefined;
+  held: boolean;
+}
+
+let lockState: OrientationLockState = { kind: undefined, held: false };
+let lockAsks = 0;
+const shapeListeners = new Set<() => void>();
+const tellShape = () => {
+  for (const l of [...shapeListeners]) l();
+};
+
+/** The orientation lock as far as the app knows it. */
+export const orientationLock = (): OrientationLockState => lockState;
+
+/**
+ * Asks for an orientation where the browser allows it; answers whether the
+ * lock is in force (a refusal is no error). When several asks overlap, the
+ * last one decides.
+ */
+export async function lockOrientation(kind: OrientationKind): Promise<boolean> {
+  const ask = ++lockAsks;
+  const held = await systemFunctions().lockOrientation(kind);
+  if (ask === lockAsks) {
+    lockState = { kind, held };
+    tellShape();
+  }
+  return held;
+}
+
+/** Forgets the lock (the browser lets go of it when full screen ends). */
+export function releaseOrientationLock(): void {
+  if (!lockState.held) return;
+  lockState = { kind: lockState.kind, held: false };
+  tellShape();
+}
+
+/** Whether the window is taller than wide. */
+export function windowIsPortrait(): boolean {
+  if (typeof window === 'undefined') return false;
+  return window.innerHeight > window.innerWidth;
+}
+
+/**
+ * Whether the portrait layout goes with the screen: where an orientation lock
+ * holds, the orientation locked; elsewhere the window's shape.
+ */
+export function portraitByScreen(): boolean {
+  return lockState.held ? lockState.kind === 'portrait' : windowIsPortrait();
+}
+
+/** The design size of the layout: 375 by 812 units in portrait, 812 by 375 in landscape. */
+export function setDesignSizeFor(portrait: boolean): void {
+  if (portrait) screenMetrics.setDesignSize(375, 812);
+  else screenMetrics.setDesignSize(812, 375);
+}
+
+/**
+ * Calls `listener` after every change that may change `portraitByScreen`: a
+ * resize, an orientation change, a lock taken or let go. Answers the way to
+ * stop.
+ */
+export function onScreenShape(listener: () => void): () => void {
+  shapeListeners.add(listener);
+  return () => void shapeListeners.delete(listener);
+}
+
+let watching = false;
+/** Starts watching the window, the screen's orientation and full screen (once). */
+function watchScreen(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('resize', tellShape);
+  globalThis.screen?.orientation?.addEventListener?.('change', tellShape);
+  globalThis.document?.addEventListener('fullscreenchange', () => {
+    if (!document.fullscreenElement) releaseOrientationLock();
+  });
 }
 
 /** Full screen is allowed only after a user gesture: ask on the first tap. */

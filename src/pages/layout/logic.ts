@@ -20,6 +20,7 @@ import { StoreChat, type ChatUser } from './chat';
 import type { StoreMessage } from './store_message';
 import { randomMessageId } from './store_message';
 import { systemFunctions } from '../../platform/system';
+import { FrameOrientation } from './orientation';
 
 export { appUpdater } from './update_check';
 export type { ChatUser } from './chat';
@@ -38,8 +39,10 @@ export interface ToggleAnimation {
 
 export class LayoutLogic extends HttpApi {
   readonly state = find(LayoutState);
-  /** The portrait layout is active; flipped only by the rotate button. */
+  /** The portrait layout is active: the window's shape, or the rotate button's choice where an orientation lock holds. */
   smallScreen = false;
+  /** Keeps the portrait flag in line with the screen and turns it for the rotate button. */
+  readonly orientation = new FrameOrientation(this);
   /** Exists once the registry has registered this controller. */
   pageController!: PageController;
   private readonly tables = new TableCartLoader(this.state, this);
@@ -56,6 +59,11 @@ export class LayoutLogic extends HttpApi {
     this.pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
     // A frame locked before a reload comes back locked.
     this.lock.restore();
+    this.orientation.follow();
+  }
+
+  onUnregistered(): void {
+    this.orientation.unfollow();
   }
 
   setSmallScreen(on: boolean): void {

@@ -7,10 +7,11 @@ import { NavigatorView } from '../../core/base/navigator_view';
 import { installAntdRender } from '../../core/app/antd_render';
 import { KitToast, KitToastHost, toastQueue } from '../../components/kit/toast/kit_toast';
 import { FakeSecondDisplay, setSecondDisplay } from '../../platform/second_display';
+import { FakeSystemFunctions, setSystemFunctions } from '../../platform/system';
 import { SettingsStore, SpKeys } from '../../utils/sp_util';
 import { Log } from '../../utils/logger_util';
 import { localeState } from '../../utils/locale_util';
-import { screenMetrics } from '../../utils/screen_util';
+import { releaseOrientationLock, screenMetrics } from '../../utils/screen_util';
 import { UserInfo } from '../../models/user_info';
 import { startStandIn, type StandIn } from '../../test_support/stand_in';
 import { StoreConfig } from '../../models/store_config';
@@ -265,17 +266,56 @@ describe('app bar', () => {
     expect(logic.smallScreen).toBe(false);
   });
 
-  it.each([
-    [false, true, [375, 812]],
-    [true, false, [812, 375]],
-  ])('rotate from portrait=%s turns it to %s, sets the design size %j and reloads', async (from, to, size) => {
-    logic.setSmallScreen(from);
-    await openFrame();
-    await tap('appbar-rotate');
-    expect(logic.smallScreen).toBe(to);
-    expect([screenMetrics.designWidth, screenMetrics.designHeight]).toEqual(size);
-    expect(routes()).toEqual(['/loading']);
-    expect(fetchData).toHaveBeenCalledTimes(1);
+  describe('rotation', () => {
+    let system: FakeSystemFunctions;
+    beforeEach(() => {
+      system = setSystemFunctions(new FakeSystemFunctions());
+    });
+    afterEach(() => {
+      setSystemFunctions(undefined as never);
+      releaseOrientationLock();
+    });
+
+    it.each([
+      [false, true, [375, 812], 'portrait'],
+      [true, false, [812, 375], 'landscape'],
+    ])('rotate from portrait=%s with the lock granted turns it to %s, sets the design size %j and reloads', async (from, to, size, kind) => {
+      logic.setSmallScreen(from);
+      await openFrame();
+      const frame = nav.stack[0];
+      await tap('appbar-rotate');
+      await settle();
+      expect(system.calls).toContain(`lockOrientation ${kind}`);
+      expect(logic.smallScreen).toBe(to);
+      expect([screenMetrics.designWidth, screenMetrics.designHeight]).toEqual(size);
+      expect(routes()).toEqual(['/loading']);
+      expect(fetchData).toHaveBeenCalledTimes(1);
+      expect(fetchData).toHaveBeenCalledWith(frame);
+    });
+
+    it('rotate with the lock refused keeps the layout of the (landscape) window and loads nothing', async () => {
+      system.allowOrientationLock = false;
+      await openFrame();
+      await tap('appbar-rotate');
+      await settle();
+      expect(system.calls).toContain('lockOrientation portrait');
+      expect(logic.smallScreen).toBe(false);
+      expect(routes()).toEqual(['/layout']);
+      expect(fetchData).not.toHaveBeenCalled();
+    });
+
+    it('a flag turned while another page covers the frame rebuilds the frame once it is shown again', async () => {
+      nav.setRoutes([...['/layout', '/login', '/loading'].map((name) => nav.routeDef(name)!), { name: '/checkout', page: () => <div /> }]);
+      await openFrame();
+      act(() => void nav.toNamed('/checkout'));
+      act(() => logic.setSmallScreen(true));
+      await settle();
+      expect(fetchData).not.toHaveBeenCalled();
+      act(() => nav.back());
+      await settle();
+      expect(routes()).toEqual(['/loading']);
+      expect(fetchData).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('follows the language: French captions, the key where no table has the label', async () => {

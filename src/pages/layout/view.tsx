@@ -8,7 +8,7 @@ import { navigator as nav } from '../../core/base/navigator';
 import { useRouteEntry } from '../../core/base/route_context';
 import { MenuItem } from '../../components/side_menu_item';
 import { EmptyItem } from '../../components/empty_item';
-import { ResponsiveWidget, applyOrientation } from '../../components/responsive_widget';
+import { ResponsiveWidget } from '../../components/responsive_widget';
 import { KitDialog } from '../../components/kit/dialog/kit_dialog';
 import { KitModalFrame } from '../../components/kit/dialog/kit_modal_route';
 import { KitToast } from '../../components/kit/toast/kit_toast';
@@ -67,6 +67,17 @@ export const LayoutPage = observer(function LayoutPage() {
 
   // Every page change moves the menu position; in landscape the order list is fetched from its first page.
   useEffect(() => followPageChanges(logic.pageController, state, portrait, ctx), [logic, state, portrait, ctx]);
+
+  // Built for one layout: when the frame is shown while the flag asks for the other (the window turned,
+  // the rotate button got its lock, or the frame was covered by a page while that happened), it is
+  // built again in that layout from a fresh load, the rotate button's way.
+  const shown = nav.currentRouteName === '/layout';
+  const wanted = logic.smallScreen;
+  useEffect(() => {
+    if (!shown || wanted === portrait) return;
+    logic.showLoadingDialog();
+    find(LoadingLogic).fetchData(ctx);
+  }, [shown, wanted, portrait, logic, ctx]);
 
   // The second-display check after the first frame; calls from the display only redraw the frame.
   useEffect(() => {
@@ -152,13 +163,8 @@ function AppBar({ ctx, portrait, toggle }: { ctx: ScreenContext; portrait: boole
     logic.showLoadingDialog();
     find(LoadingLogic).fetchData(ctx);
   };
-  // The frame is built again in the other layout by the load.
-  const rotate = () => {
-    const now = !logic.smallScreen;
-    logic.setSmallScreen(now);
-    applyOrientation(now);
-    sync();
-  };
+  // Locked to the other orientation, the frame is built again in it by a load (below); refused, it stays.
+  const rotate = () => void logic.orientation.rotate();
   const buttons: { id: string; label: ReactNode; aria?: string; onClick: () => void }[] = [
     { id: 'appbar-rotate', label: <FrameIcon name="rotate" size={iconSize} />, aria: '旋转屏幕', onClick: rotate },
     { id: 'appbar-messages', label: <FrameIcon name="message" size={iconSize} />, aria: '门店消息', onClick: () => logic.showMessageDrawer(ctx) },
