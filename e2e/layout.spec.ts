@@ -50,14 +50,19 @@ test('signs in to the landscape frame: menu column at the left, app bar with its
   expect(errors).toEqual([]);
 });
 
-test('rotates to portrait and back, each time through a full load', async ({ page, stand }) => {
+test('where the browser grants the orientation lock, rotates to portrait and back, each time through one full load', async ({ page, stand }) => {
+  // A browser that holds the lock (an installed app in full screen).
+  await page.addInitScript(() => {
+    Object.defineProperty(ScreenOrientation.prototype, 'lock', { configurable: true, value: () => Promise.resolve() });
+  });
   await signIn(page);
   await settled(page);
   const landscape = page.viewportSize()!;
   const loads = await profileLoads(stand);
 
   await byId(page, 'appbar-rotate').click();
-  // The device turns with the orientation lock; the browser window stands in for it.
+  await expect(page.locator('.layout-portrait')).toBeVisible({ timeout: 15_000 });
+  // The device turns with the lock; the browser window stands in for it. The lock holds, so no second load.
   await page.setViewportSize({ width: landscape.height, height: landscape.width });
   await settled(page);
   expect(await profileLoads(stand)).toBe(loads + 1);
@@ -70,6 +75,7 @@ test('rotates to portrait and back, each time through a full load', async ({ pag
   await page.screenshot({ path: `${SHOTS}/layout-portrait.png` });
 
   await byId(page, 'appbar-rotate').click();
+  await expect(page.locator('.layout-landscape')).toBeVisible({ timeout: 15_000 });
   await page.setViewportSize(landscape);
   await settled(page);
   expect(await profileLoads(stand)).toBe(loads + 2);
