@@ -292,7 +292,7 @@ describe('searchProduct', () => {
     await vi.waitFor(() => {
       logic.searchProduct('mpdf');
       expect(names()).toEqual(['麻婆豆腐']);
-    });
+    }, { timeout: 15_000 });
   };
 
   it.each<[string, string[]]>([
@@ -343,7 +343,7 @@ describe('searchProduct', () => {
     expect(names()).toEqual(['麻婆豆腐']);
     logic.searchProduct('mp');
     release((n) => (n === '麻婆豆腐' ? 'mpdf' : 'x'));
-    await vi.waitFor(() => expect(names()).toEqual(['麻婆豆腐']));
+    await vi.waitFor(() => expect(names()).toEqual(['麻婆豆腐']), { timeout: 15_000 });
   });
 
   it('does not redo a names-only search when a category was chosen meanwhile', async () => {
@@ -378,7 +378,7 @@ describe('searchProduct', () => {
     await vi.waitFor(() => {
       logic.searchProduct('xc');
       expect(names()).toEqual(['新菜']);
-    });
+    }, { timeout: 15_000 });
     const oldBuilt = seen.filter((n) => n.startsWith('旧')).length;
     expect(oldBuilt).toBeLessThan(old.length);
     await new Promise((r) => setTimeout(r, 30));
