@@ -1,7 +1,9 @@
-// Orders: the order list and one order.
+// Orders: the order list and one order; placing, updating and collecting orders; the member of an order.
 import { Method } from '../http_method';
 import { apiPath, query } from '../http_url';
+import type { MemberInfo } from '../../models/member_info';
 import { OrderInf } from '../../models/order_inf';
+import { PAY_TYPE_STAFF_CARD } from '../../constants/pay_type';
 import { OrderPaging } from '../../models/order_paging';
 import type { OrderDetail } from '../../models/order_detail';
 import { endpoint, ignored, objectOf } from './endpoint';
@@ -60,5 +62,45 @@ export const returnDishes = endpoint((merOrderNo: string, line: OrderDetail) => 
 export const reprint = endpoint((merOrderNo: string) => ({
   method: Method.post,
   path: apiPath`/order/reprint/${merOrderNo}`,
+  read: ignored,
+}));
+
+/** PUT /order/v2: replaces the lines and amounts of the order `order.merOrderNo` names. */
+export const update = endpoint((order: OrderInf) => ({
+  method: Method.put,
+  path: '/order/v2',
+  body: order.toJson(),
+  read: ignored,
+}));
+
+/** POST /order/addGoods: adds the order's lines not yet ordered (empty `merOrderNo`) as a dish batch. */
+export const addGoods = endpoint((order: OrderInf) => ({
+  method: Method.post,
+  path: '/order/addGoods',
+  body: order.toJson(),
+  read: ignored,
+}));
+
+/** POST /order/payOutLine: the order is collected in cash. The answer is only logged. */
+export const payOutLine = endpoint((merOrderNo: string) => ({
+  method: Method.post,
+  path: '/order/payOutLine',
+  body: { merOrderNo },
+  read: (data) => data,
+}));
+
+/** POST /order/payOutLineV2: the order is collected by staff card. The answer is only logged. */
+export const payOutLineV2 = endpoint((merOrderNo: string) => ({
+  method: Method.post,
+  path: '/order/payOutLineV2',
+  body: { merOrderNo, payType: PAY_TYPE_STAFF_CARD },
+  read: (data) => data,
+}));
+
+/** POST /order/updateMemberCd/{merOrderNo}: attaches the member (the whole record is the body). */
+export const updateMemberCd = endpoint((merOrderNo: string, member: MemberInfo) => ({
+  method: Method.post,
+  path: apiPath`/order/updateMemberCd/${merOrderNo}`,
+  body: member.toJson(),
   read: ignored,
 }));

@@ -14,6 +14,16 @@ export function goodsTypeOf(p: Product): string {
   return p.category ?? (p.categorys ?? []).join('');
 }
 
+/**
+ * The `goodsType` an order line is sent with: the product's, or, for a line whose
+ * product carries no category at all (a line of a loaded order), the line's own.
+ */
+export function sentGoodsTypeOf(line: CartProduct): string {
+  const p = line.product;
+  if (p.category === undefined && p.categorys === undefined) return line.orderDetail.goodsType ?? '';
+  return goodsTypeOf(p);
+}
+
 /** The SKU a tap adds: the default one, else the product's only one. */
 export function tapSkuOf(p: Product): Sku | undefined {
   if (p.defaultSku !== undefined) return p.defaultSku;

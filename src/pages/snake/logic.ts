@@ -11,10 +11,18 @@
 // - the count pulse `scaleAnimation.value` (1.0 → 1.5 → 1.0, restarted by every add);
 // - cart: `addProduct(line, ctx)`, `removeProduct(line)`, `removeAllCart(ctx)`,
 //   `refreshPrice()`, `calTotalDiscount()`, `calTotalPrice()`, `searchProduct(text)`;
-// - members: `searchedMember`, `chosenMember`, `searchButtonActive`, `clearMemberInfo()`.
+// - members: `searchedMember`, `chosenMember`, `searchButtonActive`, `clearMemberInfo()`,
+//   `showInputMemberDialog(ctx)` (opens the member popup, answers its handle),
+//   `searchMemberInfo(text, ctx)`;
+// - orders: `createOrUpdateMerOrder(ctx, overlay?)` (落单), `addGoods(ctx)` (加菜),
+//   `createMerOrder`, `updateMerOrder`;
+// - pay ways (each creates a new order first): `paymentOutLine(ctx)` (cash),
+//   `paymentOutLineV2(ctx)` (staff card), `paymentBalance(ctx)` (member balance),
+//   `payment(code, ctx, popup)` (the payment-code popup's code, with the popup's
+//   handle), `localPrint()` (预打), `initPayStatus(ctx)`.
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { find } from '../../core/base/registry';
-import { navigator as nav } from '../../core/base/navigator';
+import { navigator as nav, type EntryHandle } from '../../core/base/navigator';
 import { TextEditingController } from '../../components/virtual_keyboard/text_editing';
 import { HttpApi } from '../../http/http_api';
 import type { CartProduct } from '../../models/cart_product';
@@ -27,6 +35,9 @@ import { LayoutState } from '../layout/state';
 import { AnimationController, Tween } from './animation';
 import { listTotalOf, memberDiscountOf, newCartLine, toFix2 } from './cart';
 import { FocusHandle } from './focus_handle';
+import { OrderPlacement } from './flows/order_placement';
+import { SnakePayments } from './flows/payments';
+import { searchMemberInfo } from './flows/member_pay';
 import { InitialsIndex, matchProducts } from './search';
 import { SnakeState } from './state';
 
@@ -56,6 +67,8 @@ export class SnakeLogic extends HttpApi {
   /** Member chosen for the balance payment; the empty record when none. */
   chosenMember = new MemberInfo();
 
+  private readonly placement = new OrderPlacement(this);
+  private readonly payments = new SnakePayments(this);
   private readonly initials: InitialsIndex;
   private disposers: (() => void)[] = [];
   /** The last search made before the initials of its list were ready, and what it showed. */
@@ -218,6 +231,82 @@ export class SnakeLogic extends HttpApi {
     const pending = this.namesOnlySearch;
     // Only when that search's result is still what the grid shows (no category chosen since).
     if (pending && pending.list === list && this.state.shownProducts === pending.shown) this.searchProduct(pending.text);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Orders
+
+  /** 落单, and the first step of every payment: a new order when none is held, else an update. Answers whether it succeeded. */
+  createOrUpdateMerOrder(ctx?: ScreenContext, overlay?: EntryHandle): Promise<boolean> {
+    return this.placement.createOrUpdateMerOrder(ctx, overlay);
+  }
+
+  /** POST a new order of the cart; on success closes `overlay` (else the pushed ordering page). */
+  createMerOrder(ctx?: ScreenContext, overlay?: EntryHandle): Promise<boolean> {
+    return this.placement.createMerOrder(ctx, overlay);
+  }
+
+  /** PUT the held order with the cart's lines. */
+  updateMerOrder(ctx?: ScreenContext): Promise<boolean> {
+    return this.placement.updateMerOrder(ctx);
+  }
+
+  /** 加菜: the cart's new lines as the next dish batch of the held order. */
+  addGoods(ctx?: ScreenContext): Promise<boolean> {
+    return this.placement.addGoods(ctx);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Payments
+
+  /** 现金收款. */
+  paymentOutLine(ctx?: ScreenContext): Promise<void> {
+    return this.payments.paymentOutLine(ctx);
+  }
+
+  /** 职工卡收款. */
+  paymentOutLineV2(ctx?: ScreenContext): Promise<void> {
+    return this.payments.paymentOutLineV2(ctx);
+  }
+
+  /** 会员余额支付: a new order, then the member popup. */
+  paymentBalance(ctx?: ScreenContext): Promise<void> {
+    return this.payments.paymentBalance(ctx);
+  }
+
+  /** The payment-code popup's code for the current order; `popup` is that popup's handle. */
+  payment(code: string, ctx?: ScreenContext, popup?: EntryHandle): void {
+    this.payments.payment(code, ctx, popup);
+  }
+
+  /** Starts the pay-status poll of the current order (one per order). */
+  checkPayStatus(ctx?: ScreenContext): void {
+    const no = this.state.currentOrderNo;
+    if (no !== '') this.payments.checkPayStatus(ctx, no, {});
+  }
+
+  /** The current table back to the no-table value, then the cart emptied. */
+  initPayStatus(ctx?: ScreenContext): void {
+    this.payments.initPayStatus(ctx);
+  }
+
+  /** 预打, and the ticket after every payment: the cart as a settlement ticket. */
+  localPrint(): Promise<void> {
+    return this.payments.localPrint();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Member
+
+  /** Opens the member popup for the order held now; answers its handle. */
+  async showInputMemberDialog(ctx?: ScreenContext): Promise<EntryHandle> {
+    const { openMemberDialog } = await import('./parts/member_dialog');
+    return openMemberDialog(this, ctx);
+  }
+
+  /** One member lookup by phone or member code into `searchedMember`. */
+  searchMemberInfo(text: string, ctx?: ScreenContext): Promise<unknown> {
+    return searchMemberInfo(this, text, ctx);
   }
 
   // ---------------------------------------------------------------------------
