@@ -8,8 +8,10 @@ import { HttpApi } from '../src/http/http_api';
 import * as catalogue from '../src/http/endpoints';
 import { raw, type Endpoint } from '../src/http/endpoints';
 import { OrderInf } from '../src/models/order_inf';
+import { newCartLine } from '../src/pages/snake/cart';
+import { setJsonTexts } from '../src/pages/snake/flows/order_placement';
 import { SettingsStore, SpUtil } from '../src/utils/sp_util';
-import { encodeJson, textForm, type JsonValue } from '../src/utils/json_codec';
+import { encodeJson, float, textForm, type JsonValue } from '../src/utils/json_codec';
 import { startStandIn, type StandIn } from '../src/test_support/stand_in';
 import { dateText } from './time_text';
 
@@ -52,6 +54,38 @@ async function allOrders(): Promise<OrderInf[]> {
   for (let n = 2; n <= Number(first.pages); n++) orders.push(...(await readAnswer(week(n))).list);
   expect(orders.length).toBe(Number(first.total));
   return orders;
+}
+
+/** A new order of one tap on each named seed product, as the ordering page sends it. */
+async function cartOrder(...names: string[]): Promise<OrderInf> {
+  const goods = await readAnswer(catalogue.goods.list('CL0001'));
+  const lines = names.map((n) => {
+    const line = newCartLine(goods.find((g) => g.goodsName === n)!, undefined, false)!.orderDetail;
+    setJsonTexts(line);
+    return line;
+  });
+  const sum = lines.reduce((a, l) => a + Number(l.goodsOrgPrice) * l.goodsSum, 0);
+  return new OrderInf({
+    orderDetailList: lines,
+    orderDesc: '',
+    orderSumAmt: float(sum),
+    discountAmt: float(0),
+    orderAmt: float(sum),
+    payType: 'KN6372',
+    erid: '',
+    ext2: '1',
+    ext5: 'cashier',
+    orderWindDesc: '-1',
+  });
+}
+
+/** The order placed, with the stand-in's number and the lines as the app reads them back. */
+async function placedOrder(...names: string[]): Promise<OrderInf> {
+  const order = await cartOrder(...names);
+  const placed = await readAnswer(catalogue.orders.create(order));
+  order.merOrderNo = placed.merOrderNo;
+  order.orderAmt = placed.orderAmt;
+  return order;
 }
 
 async function post(path: string, body: unknown): Promise<void> {
@@ -154,20 +188,66 @@ const CASES: Record<string, () => Promise<void>> = {
     expect((await allOrders())[0].thirdCouponFlowList?.map((f) => f.couponNo)).toEqual(['C-1']);
   },
   'orders.create': async () => {
-    // A table opened with no lines, as the table page does.
-    const order = new OrderInf({
-      orderDetailList: [],
-      orderSumAmt: 0,
-      discountAmt: 0,
-      orderAmt: 0,
-      payType: 'KN6372',
-      ext2: '2',
-      ext5: 'cashier',
-      orderWindDesc: '1',
-    });
-    const stored = await readAnswer(catalogue.orders.create(order));
-    expect(stored.merOrderNo).toMatch(/^QX\d{18}$/);
-    expect((await readAnswer(catalogue.orders.byNo(stored.merOrderNo!))).payStatus).toBe('0003');
+    const placed = await readAnswer(catalogue.orders.create(await cartOrder('糖醋里脊', '水煮牛肉')));
+    expect(placed.merOrderNo).toMatch(/^QX\d{18}$/);
+    expect(placed.orderDetailList?.map((l) => [l.goodsName, l.goodsSuk?.goodsSkuId])).toEqual([
+      ['糖醋里脊', 100501],
+      ['水煮牛肉', 100401],
+    ]);
+    expect((await readAnswer(catalogue.orders.byNo(placed.merOrderNo!))).orderDetailList).toHaveLength(2);
+    // A table opened without lines.
+    const empty = new OrderInf({ ...(await cartOrder()), orderWindDesc: '1', ext2: '3' });
+    const opened = await readAnswer(catalogue.orders.create(empty));
+    expect(opened.tableName).toBe('A01');
+    expect((await readAnswer(catalogue.orders.byNo(opened.merOrderNo!))).payStatus).toBe('0003');
+  },
+  'orders.update': async () => {
+    const order = await placedOrder('糖醋里脊');
+    order.orderDesc = '少辣';
+    await readAnswer(catalogue.orders.update(order));
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).orderDesc).toBe('少辣');
+  },
+  'orders.addGoods': async () => {
+    const order = await placedOrder('糖醋里脊');
+    const more = await cartOrder('米饭');
+    const batch = more.orderDetailList![0];
+    // Every line goes with the batch number; the ordered one carries its order's number.
+    for (const l of [...order.orderDetailList!, batch]) l.ext1 = 1;
+    order.orderDetailList![0].merOrderNo = order.merOrderNo!;
+    const sent = new OrderInf({ ...order, orderDetailList: [...order.orderDetailList!, batch], orderSumAmt: float(38), orderAmt: float(38) });
+    await readAnswer(catalogue.orders.addGoods(sent));
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).orderDetailList?.map((l) => l.goodsName)).toEqual(['糖醋里脊', '米饭']);
+  },
+  'orders.payOutLine': async () => {
+    const order = await placedOrder('糖醋里脊');
+    expect(await readAnswer(catalogue.orders.payOutLine(order.merOrderNo!))).toMatchObject({ payStatus: '0000' });
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).payType).toBe('TX6666');
+  },
+  'orders.payOutLineV2': async () => {
+    const order = await placedOrder('糖醋里脊');
+    expect(await readAnswer(catalogue.orders.payOutLineV2(order.merOrderNo!))).toMatchObject({ payStatus: '0000' });
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).payType).toBe('QG4450');
+  },
+  'orders.updateMemberCd': async () => {
+    const order = await placedOrder('拍黄瓜');
+    await readAnswer(catalogue.orders.updateMemberCd(order.merOrderNo!, await readAnswer(catalogue.members.basic({ memberCd: '88000001' }))));
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).memberCd).toBe('88000001');
+  },
+  'payments.payCode': async () => {
+    const order = await placedOrder('糖醋里脊');
+    const answer = await readAnswer(catalogue.payments.payCode({ merOrderNo: order.merOrderNo!, qrCode: '1300000000', amount: textForm(order.orderAmt) }));
+    expect(answer).toEqual({ bizCode: '000000', bizMsg: '支付成功' });
+  },
+  'payments.payBalance': async () => {
+    const order = await placedOrder('拍黄瓜');
+    await readAnswer(catalogue.orders.updateMemberCd(order.merOrderNo!, await readAnswer(catalogue.members.basic({ phone: '13800000001' }))));
+    const answer = await readAnswer(catalogue.payments.payBalance({ merOrderNo: order.merOrderNo!, amount: textForm(order.orderAmt) }));
+    expect(answer).toEqual({ bizCode: '000000', bizMsg: '支付成功' });
+  },
+  'members.basic': async () => {
+    for (const by of [{ phone: '13800000001' }, { memberCd: '88000002' }, { phone: '+86 13700000003' }]) {
+      expect((await readAnswer(catalogue.members.basic(by))).memberCd).toMatch(/^(88000001|88000002|VIP-0004)$/);
+    }
   },
   'settings.newVersion': async () => {
     expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();

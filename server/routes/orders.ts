@@ -96,7 +96,7 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     const body = apiObjectBody(req);
     const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
     const update = checked(state, body, 'update');
-    state.orders.replace(order, update);
+    state.orders.replace(order, body, update);
     if (update.lines.length > 0) state.tables.linesOrdered(order['merOrderNo'] as string);
     return sendOk(reply, null);
   });

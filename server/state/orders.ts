@@ -236,8 +236,11 @@ export class OrdersState {
     return order;
   }
 
-  /** An update of an unpaid order: its lines and amounts replaced. */
-  replace(order: JsonObject, checked: CheckedOrder, now: Date = new Date()): void {
+  /** An update of an unpaid order: its lines, amounts, remark and guests replaced. */
+  replace(order: JsonObject, body: JsonObject, checked: CheckedOrder, now: Date = new Date()): void {
+    order['orderDesc'] = body['orderDesc'] ?? null;
+    order['ext2'] = body['ext2'];
+    order['userNum'] = body['ext2'];
     const held = new Map<string, JsonObject>();
     for (const l of this.linesOf(order)) held.set(String(l['ind']), l);
     order['orderDetailList'] = checked.lines.map((l) => this.storedLine(order, l, held.get(String(l['ind']))));

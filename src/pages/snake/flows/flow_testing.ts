@@ -43,6 +43,8 @@ export interface Rig {
 
 export async function startRig(): Promise<StandIn> {
   installAntdRender();
+  // Loaded once here, so a flow's own dynamic import of it resolves within a few turns.
+  await import('../../../utils/printer_util');
   const asset = readFileSync(resolve(import.meta.dirname, '../../../../public/assets/resources/capabilities.json'), 'utf8');
   CapabilityProfile.injectAsset(decodeJson(asset));
   return startStandIn();
@@ -98,15 +100,15 @@ export function fillCart(rig: Rig, ...names: string[]): void {
 
 /** The API requests the stand-in saw since `from` (a count of earlier ones), as "METHOD path". */
 export async function sent(standIn: StandIn, from = 0): Promise<LoggedRequest[]> {
-  return (await standIn.requests('/prod-api/')).slice(from);
+  return (await standIn.requests('/prod-api/')).filter((r) => !r.path.startsWith('/prod-api/user/')).slice(from);
 }
 
 export const lineOf = (r: LoggedRequest): string => `${r.method} ${r.path.replace(/^\/prod-api/, '')}`;
 
-/** The tickets the printer got, decoded as GBK text. */
+/** The tickets the printer got, decoded as GBK text, with the code-page switches between Chinese and other text taken out. */
 export function tickets(port: FakeUsbPrinterPort): string[] {
   const gbk = new TextDecoder('gbk');
-  return port.writes.map((w) => gbk.decode(w));
+  return port.writes.map((w) => gbk.decode(w).replace(/\x1c[&.]|\x1bt\x10/g, ''));
 }
 
 /** The texts of the loading overlays still open, oldest first. */

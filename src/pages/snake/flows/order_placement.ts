@@ -152,7 +152,12 @@ export class OrderPlacement {
   }
 
   private setJsonTexts(d: OrderDetail): void {
-    d.goodsSukVO = d.goodsSuk === undefined ? 'null' : encodeJson(d.goodsSuk.toJson());
-    d.goodsAttrsVO = encodeJson(maps(d.goodsAttrs ?? []));
+    setJsonTexts(d);
   }
+}
+
+/** Sets a line's SKU and attributes as the JSON texts it is sent with ("null" and "[]" when it has none). */
+export function setJsonTexts(d: OrderDetail): void {
+  d.goodsSukVO = d.goodsSuk === undefined ? 'null' : encodeJson(d.goodsSuk.toJson());
+  d.goodsAttrsVO = encodeJson(maps(d.goodsAttrs ?? []));
 }
