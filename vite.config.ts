@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chunkFileNames, chunkRecord, codeSplitting } from './scripts/chunk_plan';
 
 const root = import.meta.dirname;
 const testPagesDir = resolve(root, 'test_pages');
@@ -20,13 +21,14 @@ export default defineConfig(({ mode }) => {
     : { main: resolve(root, 'index.html') };
   return {
     ...(testPages ? { root: testPagesDir, publicDir: false as const } : {}),
-    plugins: [react()],
+    // The record of the chunks is the production build's (scripts/check_budget.mjs reads it).
+    plugins: testPages ? [react()] : [react(), chunkRecord()],
     build: {
       outDir: resolve(root, 'dist'),
       emptyOutDir: !testPages,
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { input },
+      rolldownOptions: { input, output: { codeSplitting, chunkFileNames } },
     },
     worker: { format: 'es' as const },
   };

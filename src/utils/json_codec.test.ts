@@ -205,15 +205,17 @@ const numberLiteral = fc.oneof(
   ),
   fc.constantFrom('-0', '-0.0', '0', '1e5', '1E+2', '1.0e-3', '9007199254740993', '12.0'),
 );
+// A string literal as text: pieces of any text written as JSON writes them,
+// and escapes written out by hand.
 const stringLiteral = fc
   .array(
     fc.oneof(
-      fc.string({ unit: 'grapheme', maxLength: 20 }),
+      fc.string({ unit: 'grapheme', maxLength: 20 }).map((p) => JSON.stringify(p).slice(1, -1)),
       fc.constantFrom('\\n', '\\"', '\\\\', '\\/', '\\u002e', '\\u4e2D', '\\ud83d\\ude00', '12.5', '中文字符'),
     ),
     { maxLength: 4 },
   )
-  .map((parts) => '"' + parts.map((p) => (p.startsWith('\\') ? p : JSON.stringify(p).slice(1, -1))).join('') + '"');
+  .map((parts) => `"${parts.join('')}"`);
 const documentText = fc.letrec<{ value: string; array: string; object: string }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/base/registry';
 import { Language, languageList } from '../models/language';
 import { StringRes } from '../res/intl/string_res';
@@ -20,6 +20,8 @@ function setDevice(tags: string[], language = tags[0] ?? '') {
 const entry = (code: string): Language => languageList.find((l) => l.language === code)!;
 const storedText = (l: Language) =>
   `{"name":"${l.name}","defName":"${l.defName}","language":"${l.language}","country":"${l.country}"}`;
+
+beforeAll(() => StringRes.loadAll());
 
 beforeEach(async () => {
   localStorage.clear();
@@ -193,14 +195,14 @@ describe('LocaleOptions.updateLocale and tr', () => {
     expect(tr('lockScreen')).toBe('Lock Screen');
   });
 
-  it('redraws observer views in the new language', () => {
+  it('redraws observer views in the new language', async () => {
     const Label = observer(() => createElement('span', { 'data-testid': 'label' }, tr('lockScreen')));
     localeState.setLocale({ language: 'zh', country: 'CN' });
     render(createElement(Label));
     expect(screen.getByTestId('label').textContent).toBe('锁屏');
-    act(() => void LocaleOptions.updateLocale(entry('ko')));
+    await act(() => LocaleOptions.updateLocale(entry('ko')));
     expect(screen.getByTestId('label').textContent).toBe('화면 잠금');
-    act(() => void LocaleOptions.updateLocale(entry('es')));
+    await act(() => LocaleOptions.updateLocale(entry('es')));
     expect(screen.getByTestId('label').textContent).toBe('Bloquear pantalla');
   });
 });

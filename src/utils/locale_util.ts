@@ -3,11 +3,13 @@
 //
 // The current locale lives in the observable `localeState`. `tr` reads it, so
 // an observer component that shows `tr(key)` redraws as soon as the locale
-// changes.
+// changes. The tables other than Chinese are loaded when a locale needs them:
+// start-up waits for the start locale's (`ensureTables`), a change of language
+// switches once its table is there.
 
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { defLanguage, Language, languageList } from '../models/language';
-import { StringRes, type StringKey } from '../res/intl/string_res';
+import { StringRes, tableNames, type StringKey } from '../res/intl/string_res';
 import { Log } from './logger_util';
 import { SpUtil } from './sp_util';
 
@@ -71,12 +73,13 @@ export class LocaleState {
     return this.locale?.country ?? '';
   }
 
-  /** Switches the app to `locale`; the page's `lang` follows. */
+  /** Switches the app to `locale`; the page's `lang` follows, and its tables are loaded if they are not yet. */
   setLocale(locale: AppLocale | undefined): void {
     this.locale = locale === undefined ? undefined : Object.freeze({ language: locale.language, country: locale.country });
     if (typeof document !== 'undefined') {
       document.documentElement.lang = locale === undefined ? '' : localeTag(locale);
     }
+    if (locale !== undefined) void ensureTables(locale);
   }
 }
 
@@ -111,9 +114,38 @@ export function translate(tables: TranslationTables, locale: AppLocale | undefin
   );
 }
 
+/**
+ * The names of the tables that `translate` reads for `locale`: its own (the
+ * table "L_C", else the first of its language), or without one the fallback
+ * locale's. Every table holds the keys of the others but Chinese's own four,
+ * so a locale with a table of its own never reaches the fallback's.
+ */
+export function tablesFor(locale: AppLocale, names: readonly string[] = tableNames): string[] {
+  const own = (l: AppLocale): string | undefined => {
+    const exact = `${l.language}_${l.country}`;
+    return names.includes(exact) ? exact : names.find((n) => n.split('_')[0] === l.language);
+  };
+  const name = own(locale) ?? own(fallbackLocale);
+  return name === undefined ? [] : [name];
+}
+
+/** Loads the tables `locale` reads; a table that cannot be loaded is logged and its keys show as themselves. */
+export function ensureTables(locale: AppLocale): Promise<void> {
+  return Promise.all(
+    tablesFor(locale).map((name) => StringRes.load(name).catch(() => Log.d(`语言表加载失败: ${name}`))),
+  ).then(() => undefined);
+}
+
 /** The text of a shared label in the current locale. */
 export function tr(key: StringKey | string): string {
   return translate(StringRes.keys, localeState.locale, key);
+}
+
+/** The stored language when both its codes are set. */
+function storedLocale(): AppLocale | undefined {
+  const stored = SpUtil.getLanguage();
+  if (stored === undefined || stored.language === '' || stored.country === '') return undefined;
+  return { language: stored.language, country: stored.country };
 }
 
 export class LocaleOptions {
@@ -125,10 +157,8 @@ export class LocaleOptions {
    * language code is compared), else `defLanguage`, which is then stored.
    */
   static getDefault(): AppLocale {
-    const stored = SpUtil.getLanguage();
-    if (stored !== undefined && stored.language !== '' && stored.country !== '') {
-      return { language: stored.language, country: stored.country };
-    }
+    const stored = storedLocale();
+    if (stored !== undefined) return stored;
     Log.d('当前语言或者地区为空');
     const device = deviceLocale();
     const match = device === undefined ? undefined : languageList.find((l) => l.language === device.language);
@@ -144,19 +174,31 @@ export class LocaleOptions {
     return { language: chosen.language, country: chosen.country };
   }
 
+  /** The locale `getDefault` gives, with nothing stored or logged. */
+  static startLocale(): AppLocale {
+    const stored = storedLocale();
+    if (stored !== undefined) return stored;
+    const device = deviceLocale();
+    const chosen = languageList.find((l) => l.language === device?.language) ?? defLanguage();
+    return { language: chosen.language, country: chosen.country };
+  }
+
   /**
-   * Stores `language` and switches the app to it at once; a language with an
-   * empty code or country switches to the device's locale instead.
+   * Stores `language` and switches the app to it as soon as its table is
+   * loaded; a language with an empty code or country switches to the
+   * device's locale instead.
    */
-  static updateLocale(language: Language): Promise<void> {
+  static async updateLocale(language: Language): Promise<void> {
     const stored = SpUtil.updateLanguage(language);
-    if (language.language !== '' && language.country !== '') {
-      localeState.setLocale({ language: language.language, country: language.country });
-    } else {
-      const device = deviceLocale();
-      // a browser that names no language keeps the current locale
-      if (device !== undefined) localeState.setLocale(device);
+    const next =
+      language.language !== '' && language.country !== ''
+        ? { language: language.language, country: language.country }
+        : // a browser that names no language keeps the current locale
+          deviceLocale();
+    if (next !== undefined) {
+      await ensureTables(next);
+      localeState.setLocale(next);
     }
-    return stored;
+    await stored;
   }
 }

@@ -13,18 +13,20 @@ import { decodeJson, float } from './json_codec';
 import { Log } from './logger_util';
 import {
   Device,
-  generateMemberBalanceTicket,
-  generateRechargeTicket,
-  generateRefundTicket,
-  generateTicket,
   getUSBDeviceList,
   printIm,
   printMemberBalance,
   printMinusGoods,
   printOrder,
   printRechargeOrder,
-  type TicketShop,
 } from './printer_util';
+import {
+  generateMemberBalanceTicket,
+  generateRechargeTicket,
+  generateRefundTicket,
+  generateTicket,
+  type TicketShop,
+} from './printer_tickets';
 import { ToastUtil } from './toast_util';
 
 const shop: TicketShop = { storeName: '云桌记', footer: '欢迎再来' };

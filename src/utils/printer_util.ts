@@ -4,32 +4,23 @@
 // Callers start a print and go on without waiting: a print that fails ends
 // without a message of its own and its error reaches the error hooks. Only a
 // terminal without any USB device is told, with a snack bar.
+//
+// The ticket builders (and the receipt encoder under them) are loaded with the
+// first print: start-up does not need them.
 import { FormatError } from '../models/format_error';
 import type { OrderDetail } from '../models/order_detail';
 import type { OrderInf } from '../models/order_inf';
 import { usbPrinterPort } from '../platform/usb/usb_printer_port';
 import { isJsonObject } from './json_codec';
 import { Log } from './logger_util';
-import {
-  generateMemberBalanceTicket,
-  generateRechargeTicket,
-  generateRefundTicket,
-  generateTicket,
-  type MemberBalance,
-} from './printer_tickets';
+import type { MemberBalance } from './printer_tickets';
 import { ToastUtil } from './toast_util';
 import { UsbPrinterUtil } from './usb_printer_util';
 
 export { UsbPrinterUtil } from './usb_printer_util';
-export {
-  currentShop,
-  generateMemberBalanceTicket,
-  generateRechargeTicket,
-  generateRefundTicket,
-  generateTicket,
-  type MemberBalance,
-  type TicketShop,
-} from './printer_tickets';
+export type { MemberBalance, TicketShop } from './printer_tickets';
+
+const tickets = () => import('./printer_tickets');
 
 /** The USB interface class of printers, as the device list writes it. */
 export const PRINTER_INTERFACE_CLASS = '7';
@@ -138,7 +129,7 @@ async function send(found: Found, ticket: Uint8Array): Promise<void> {
 
 /** Prints the settlement ticket of an order. */
 export async function printOrder(order: OrderInf): Promise<void> {
-  const ticket = await generateTicket(order);
+  const ticket = await (await tickets()).generateTicket(order);
   const found = await findDevices();
   if (!found) return;
   await send(found, ticket);
@@ -148,21 +139,21 @@ export async function printOrder(order: OrderInf): Promise<void> {
 export async function printRechargeOrder(order: OrderInf): Promise<void> {
   const found = await findDevices();
   if (!found) return;
-  await send(found, await generateRechargeTicket(order));
+  await send(found, await (await tickets()).generateRechargeTicket(order));
 }
 
 /** Prints the ticket of a dish taken off an order. */
 export async function printMinusGoods(order: OrderInf, line: OrderDetail): Promise<void> {
   const found = await findDevices();
   if (!found) return;
-  await send(found, await generateRefundTicket(order, line));
+  await send(found, await (await tickets()).generateRefundTicket(order, line));
 }
 
 /** Prints a member's balances (a map with "phone", "moneyBalance", "integralBalance"). */
 export async function printMemberBalance(member: MemberBalance): Promise<void> {
   const found = await findDevices();
   if (!found) return;
-  await send(found, await generateMemberBalanceTicket(member));
+  await send(found, await (await tickets()).generateMemberBalanceTicket(member));
 }
 
 /** Printing a store message: not done yet; completes at once. */

@@ -6,6 +6,7 @@ import { Injection } from './injection';
 import { RootApp } from './root_app';
 import { SubApp } from '../../sub_app/sub_app';
 import { requestFullscreenOnFirstTap, ScreenUtils } from '../../utils/screen_util';
+import { ensureTables, LocaleOptions } from '../../utils/locale_util';
 
 /** The URL parameter that starts the customer display: `?route=subMain`. */
 export const INITIAL_ROUTE_PARAM = 'route';
@@ -22,6 +23,8 @@ export async function initApp(container: HTMLElement): Promise<void> {
   const route = initialRouteName();
   AppEnv.appEnv = Env.beta;
   await Injection.init();
+  // The first frame already shows the start language.
+  await ensureTables(LocaleOptions.startLocale());
   ScreenUtils.initMetrics();
   requestFullscreenOnFirstTap();
   const root = createRoot(container);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { StringRes, type StringKey } from './string_res';
 
 const tableNames = ['zh', 'en', 'es', 'fr', 'de', 'ko', 'ja_JP'];
@@ -6,7 +6,22 @@ const others = tableNames.slice(1);
 const chineseOnly = ['sync', 'meituanCoupon', 'tiktokCoupon', 'consumeCoupon'];
 const keysOf = (name: string): string[] => Object.keys(StringRes.keys[name]);
 
+describe('loading the tables', () => {
+  it('holds only Chinese until a table is asked for, then loads each table once', async () => {
+    expect(Object.keys(StringRes.keys)).toEqual(['zh']);
+    const first = StringRes.keys;
+    await Promise.all([StringRes.load('ko'), StringRes.load('ko'), StringRes.load('no_such_table')]);
+    expect(Object.keys(StringRes.keys)).toEqual(['zh', 'ko']);
+    expect(StringRes.keys.zh).toBe(first.zh);
+    const ko = StringRes.keys.ko;
+    await StringRes.load('ko');
+    expect(StringRes.keys.ko).toBe(ko);
+  });
+});
+
 describe('StringRes key sets', () => {
+  beforeAll(() => StringRes.loadAll());
+
   it('has the seven tables in order', () => {
     expect(Object.keys(StringRes.keys)).toEqual(tableNames);
   });
@@ -28,6 +43,8 @@ describe('StringRes key sets', () => {
 });
 
 describe('StringRes texts', () => {
+  beforeAll(() => StringRes.loadAll());
+
   // The rows every table must carry word for word.
   const given: [StringKey, string, string, string, string, string][] = [
     ['currentLanguage', 'Español', 'Français', 'Deutsch', '현재 언어', '現在の言語'],
