@@ -80,18 +80,18 @@ export const codeSplitting = {
   groups: START_LIBRARIES.map(([name, test], i) => ({ name, test, priority: START_LIBRARIES.length - i })),
 };
 
-/**
- * A module's weight in its chunk: its source bytes, up to 4 KB (what a chunk
- * takes of a large library file is often a small part of it, so no single
- * file outweighs the many that a chunk mostly holds).
- */
+/** A module's weight in its chunk: its source bytes. */
 function weight(id: string): number {
   try {
-    return Math.min(statSync(id.replace(/\?.*$/, '')).size, 4096);
+    return statSync(id.replace(/\?.*$/, '')).size;
   } catch {
     return 0;
   }
 }
+
+// Helper libraries of which a chunk holds a few functions out of a large file:
+// they never name a chunk.
+const HELPERS = new Set(['tslib', '@babel/runtime']);
 
 /** Who a module belongs to: its library, or the app folder it lives in ("snake" for src/pages/snake/..., "utils", "models", ...). */
 function ownerOf(id: string): string | undefined {
@@ -113,13 +113,23 @@ export function chunkName(chunk: NamedChunk): string {
   const table = /\/src\/res\/intl\/tables\/([^/]+)\.ts$/.exec(facade);
   if (table) return `intl_${table[1]}`;
   if (chunk.isEntry || START_LIBRARIES.some(([name]) => name === chunk.name)) return chunk.name;
-  const shares = new Map<string, number>();
+  // The app's code weighs against the largest library as a whole.
+  const libraries = new Map<string, number>();
+  const folders = new Map<string, number>();
+  let app = 0;
   for (const id of chunk.moduleIds) {
     const owner = ownerOf(id);
-    if (owner !== undefined) shares.set(owner, (shares.get(owner) ?? 0) + weight(id));
+    if (owner === undefined || HELPERS.has(packageOf(id) ?? '')) continue;
+    const w = weight(id);
+    const shares = packageOf(id) === undefined ? folders : libraries;
+    shares.set(owner, (shares.get(owner) ?? 0) + w);
+    if (shares === folders) app += w;
   }
-  const top = [...shares].sort((a, b) => b[1] - a[1])[0];
-  return top === undefined || top[1] === 0 ? chunk.name : top[0];
+  const largest = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1])[0];
+  const library = largest(libraries);
+  const folder = largest(folders);
+  if (library !== undefined && library[1] > app) return library[0];
+  return folder?.[0] ?? library?.[0] ?? chunk.name;
 }
 
 /** `output.chunkFileNames`. */

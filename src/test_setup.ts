@@ -1,6 +1,7 @@
 // Shared set-up of the unit tests.
 import { beforeEach, vi } from 'vitest';
 import { Log } from './utils/logger_util';
+import { StringRes } from './res/intl/string_res';
 
 // A passing run is quiet: log records and the debug prints of the code go to the
 // console only where a test asks for them (a test's own spy on console.log or
@@ -11,3 +12,7 @@ beforeEach(() => {
     if (!vi.isMockFunction(console[level])) vi.spyOn(console, level).mockImplementation(() => undefined);
   }
 });
+
+// The app loads a language's table before it shows that language (at start and
+// on a change of language); tests that set a locale directly find every table there.
+await StringRes.loadAll();

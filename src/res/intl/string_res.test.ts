@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { StringRes, type StringKey } from './string_res';
 
 const tableNames = ['zh', 'en', 'es', 'fr', 'de', 'ko', 'ja_JP'];
@@ -8,6 +8,9 @@ const keysOf = (name: string): string[] => Object.keys(StringRes.keys[name]);
 
 describe('loading the tables', () => {
   it('holds only Chinese until a table is asked for, then loads each table once', async () => {
+    // a copy of the module as the app starts it (the test set-up loads every table)
+    vi.resetModules();
+    const { StringRes } = await import('./string_res');
     expect(Object.keys(StringRes.keys)).toEqual(['zh']);
     const first = StringRes.keys;
     await Promise.all([StringRes.load('ko'), StringRes.load('ko'), StringRes.load('no_such_table')]);
