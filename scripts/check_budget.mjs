@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
-import { startStandIn } from '../e2e/driver/stand_in_process.ts';
+import { serveBuiltApp } from './built_app.ts';
 import { CHUNK_RECORD } from './chunk_plan.ts';
 import { assessStartUp, startUpReport } from './start_budget.ts';
 
@@ -31,7 +31,7 @@ function fail(lines) {
 
 /** The scripts the app fetches from opening "/" until the login page is at rest, as paths under dist. */
 async function fetchedAtStart() {
-  const stand = await startStandIn();
+  const stand = await serveBuiltApp();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
