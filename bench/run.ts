@@ -1,5 +1,6 @@
 // `npm run bench`: the JSON codec against plain JSON.parse in Node and in
-// Chromium, at 10,000, 20,000 and 40,000 products, plus the model and receipt benches.
+// Chromium, at 10,000, 20,000 and 40,000 products, plus the model and receipt benches
+// and the table and dine-in order pages (the last needs the built app).
 import { chromiumCodecBench, nodeCodecBench } from './codec_bench';
 
 async function optional(path: string, fn: string): Promise<string[]> {
@@ -17,5 +18,6 @@ const lines = [
   ...(await optional('./models_bench', 'benchModels')),
   ...(await optional('./esc_pos_bench', 'benchEscPos')),
   ...(await optional('./ticket_bench', 'benchTickets')),
+  ...(await optional('./tables_bench', 'benchTables')),
 ];
 for (const l of lines) console.log(l);

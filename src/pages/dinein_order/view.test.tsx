@@ -21,6 +21,7 @@ import { SnakeLogic } from '../snake/logic';
 import { DineinState } from '../dinein/state';
 import { DineinLogic } from '../dinein/logic';
 import { DineinOrderController } from './controller';
+import { TableArea } from '../../models/table_area';
 import { DineinOrderRefresher } from '../snake/dinein_order_refresher';
 import { clampReturnCount } from './parts/dish_table';
 import { DineinOrderPage } from './view';
@@ -165,6 +166,37 @@ describe('dish table', () => {
     expect(screen.getByText('菜品为空')).toBeTruthy();
     expect((screen.getByTestId('checkout') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('dinein-order-title').textContent).toBe('A02 (共 0 件商品)');
+  });
+});
+
+describe('switch-table popup', () => {
+  const tiles = () => [...document.querySelectorAll('[data-testid^="switch-tile-"]')].map((t) => t.textContent);
+
+  it('keeps the tiles of the moment it opened when a refresh replaces the list; a pick frames its tile and enables the button', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('switch-table'));
+    await screen.findByTestId('switch-table-popup');
+    const free = ['A01', 'A04', '海棠厅', '露台2号'];
+    expect(tiles()).toEqual(free);
+    expect((screen.getByTestId('switch-confirm') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => registry.find(DineinLogic).refreshTable({}));
+    expect(layout.filteredTables.length).toBe(12);
+    expect(tiles()).toEqual(free);
+    fireEvent.click(screen.getByTestId('switch-tile-4'));
+    expect(screen.getByTestId('switch-tile-4').getAttribute('data-selected')).toBe('true');
+    expect((screen.getByTestId('switch-confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('an area without a free table: "本区域无餐桌" and the button stays disabled', async () => {
+    await standIn.fixture({ tables: [{ tableInd: 2, tableName: 'A02', areaInd: 1, tableStatus: 'USING', orderRef: 'A02' }, { tableInd: 8, tableName: '海棠厅', areaInd: 2, tableStatus: 'EMPTY' }] });
+    registry.find(DineinState).setSelectedArea(new TableArea({ ind: 1, areaName: '大厅' }));
+    await open();
+    fireEvent.click(screen.getByTestId('switch-table'));
+    const popup = await screen.findByTestId('switch-table-popup');
+    expect(within(popup).getByText('本区域无餐桌')).toBeTruthy();
+    expect((screen.getByTestId('switch-confirm') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(popup).getByTestId('close-mark'));
+    expect(screen.queryByTestId('switch-table-popup')).toBeNull();
   });
 });
 
