@@ -115,14 +115,18 @@ describe('push socket', () => {
   });
 
   it.each([
-    [{ drop: true }],
-    [{ hang: true }],
-    [{ status: 500, body: 'down' }],
-  ])('fails the upgrade under the fault %o', async (f) => {
+    [{ drop: true }, /socket hang up|ECONNRESET/],
+    [{ hang: true }, /handshake has timed out/],
+    [{ status: 500, body: 'down' }, /Unexpected server response: 500/],
+  ])('fails the upgrade under the fault %o, as that fault fails it', async (f, failure) => {
     await ctl('POST', '/__ctl/fault', { path: '/ws-api/wss/', prefix: true, ...f });
     const socket = new WebSocket(`${srv.ws}/ws-api/wss/faulted`, { handshakeTimeout: 300 });
     open.push(socket);
-    await expect(new Promise((resolve, reject) => (socket.once('open', resolve), socket.once('error', reject)))).rejects.toThrow();
+    await expect(new Promise((resolve, reject) => (socket.once('open', resolve), socket.once('error', reject)))).rejects.toThrow(failure);
+    // The upgrade reached the stand-in and was logged; only a hang leaves it unanswered.
+    const logged = (await ctl('GET', '/__ctl/requests?path=/ws-api/wss/faulted')).json as JsonObject[];
+    expect(logged).toHaveLength(1);
+    expect(logged[0]['answered'] === null).toBe('hang' in f || 'drop' in f);
   });
 
   it('closes a connection whose id is no connection id', async () => {

@@ -1,18 +1,56 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyThemeVars, Themes } from './themes';
 
 afterEach(() => document.documentElement.removeAttribute('style'));
 
+/** Every theme variable the app's styles and views read (screen units and antd's own left out). */
+function themeVarsRead(): string[] {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const f of readdirSync(dir)) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f)) {
+        for (const m of readFileSync(p, 'utf8').matchAll(/var\((--[\w-]+)/g)) found.add(m[1]);
+      }
+    }
+  };
+  walk(resolve(import.meta.dirname, '../..'));
+  return [...found].filter((v) => !/^--(uw|uh|ur|adm-)/.test(v)).sort();
+}
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('themes', () => {
-  it.each([
-    ['light', Themes.light, '#FFFFFF', '#000000', 'huawei'],
-    ['dark', Themes.dark, '#1F1F1F', '#FFFFFF', '微软雅黑'],
-  ])('%s: page, text and headline styles', (name, t, page, text, family) => {
-    expect(t.name).toBe(name);
-    expect(t.primary).toBe('#005AE0');
-    expect(t.pageBackground).toBe(page);
-    expect(t.headlineLarge).toEqual({ color: text, fontSize: 24, fontWeight: 600, fontFamily: family });
-    expect(t.headlineMedium).toEqual({ color: text, fontSize: 14, fontWeight: 600, fontFamily: family });
+  it.each([['light'], ['dark']] as const)('%s writes every theme variable the styles read', (name) => {
+    const read = themeVarsRead();
+    expect(read.length).toBeGreaterThan(5);
+    applyThemeVars(Themes[name]);
+    const s = document.documentElement.style;
+    expect(read.filter((v) => s.getPropertyValue(v) === '')).toEqual([]);
+  });
+
+  it.each([['light'], ['dark']] as const)('%s: text and headlines are readable on the page and on cards', (name) => {
+    const t = Themes[name];
+    for (const ground of [t.pageBackground, t.card]) {
+      for (const ink of [t.text, t.headlineLarge.color, t.headlineMedium.color, t.bodyMediumColor]) {
+        expect(contrast(ink, ground), `${ink} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // The two themes keep the same type scale; only colours and the face differ.
+    const { color: _l, fontFamily: _lf, ...lightScale } = Themes.light.headlineLarge;
+    const { color: _d, fontFamily: _df, ...darkScale } = Themes.dark.headlineLarge;
+    expect(darkScale).toEqual(lightScale);
   });
 
   it('is made once and writes its styles into the root element', () => {
