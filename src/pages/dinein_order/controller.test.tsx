@@ -112,6 +112,8 @@ describe('order refresh', () => {
     const { c, table, page } = await openOrderPage();
     expect(c.orderTable).toBe(table);
     expect(registry.find(DineinOrderRefresher)).toBe(c);
+    // Registered under two keys, it starts once.
+    expect(c.viewRevision).toBe(1);
     const before = await orderReads();
     await vi.advanceTimersByTimeAsync(ORDER_REFRESH_MS - 1);
     expect(await orderReads()).toBe(before);

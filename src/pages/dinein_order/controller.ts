@@ -44,6 +44,7 @@ export class DineinOrderController extends HttpApi implements DineinOrderRefresh
   viewRevision = 0;
   /** False once the page is gone: late answers are dropped. */
   private alive = true;
+  private started = false;
   readonly layoutState = find(LayoutState);
   readonly snakeState = find(SnakeState);
   /** The page's own entry, closed by the flows that leave the page. */
@@ -76,7 +77,9 @@ export class DineinOrderController extends HttpApi implements DineinOrderRefresh
   }
 
   onFirstFrame(): void {
-    if (!this.alive) return;
+    // Registered under two keys, so the registry may call this twice.
+    if (!this.alive || this.started) return;
+    this.started = true;
     const arg = this.entry?.args;
     if (arg instanceof TableStatus) this.setOrderTable(arg);
     this._initData();
