@@ -45,6 +45,7 @@ export async function startRig(): Promise<StandIn> {
   installAntdRender();
   // Loaded once here, so a flow's own dynamic import of it resolves within a few turns.
   await import('../../../utils/printer_util');
+  await import('../../../utils/printer_tickets');
   const asset = readFileSync(resolve(import.meta.dirname, '../../../../public/assets/resources/capabilities.json'), 'utf8');
   CapabilityProfile.injectAsset(decodeJson(asset));
   return startStandIn();
