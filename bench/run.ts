@@ -19,5 +19,6 @@ const lines = [
   ...(await optional('./esc_pos_bench', 'benchEscPos')),
   ...(await optional('./ticket_bench', 'benchTickets')),
   ...(await optional('./tables_bench', 'benchTables')),
+  ...(await optional('./snake_bench', 'benchSnake')),
 ];
 for (const l of lines) console.log(l);

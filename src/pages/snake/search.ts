@@ -12,9 +12,12 @@ let initialsLoader: Promise<InitialsOf> | undefined;
 /** Loads the pinyin tables (a large chunk of their own) once. */
 export function loadInitials(): Promise<InitialsOf> {
   initialsLoader ??= import('pinyin-pro').then(
-    ({ pinyin }) =>
-      (name: string) =>
-        pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join(''),
+    ({ pinyin }) => {
+      const initialsOf = (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+      // The first conversion sets up the tables: done here, not inside a slice of the index.
+      initialsOf('麻婆豆腐');
+      return initialsOf;
+    },
     (e: unknown) => {
       // A later list tries again (the chunk may load once the network is back).
       initialsLoader = undefined;
@@ -38,6 +41,8 @@ export async function buildInitials(
   initialsOf: InitialsOf,
   isCurrent: () => boolean,
   sliceMs = INDEX_SLICE_MS,
+  /** Told the length of each slice, in milliseconds (for the bench). */
+  onSlice?: (ms: number) => void,
 ): Promise<string[] | undefined> {
   const out: string[] = new Array<string>(names.length);
   let i = 0;
@@ -48,6 +53,7 @@ export async function buildInitials(
       out[i] = n === undefined ? '' : initialsOf(n);
       i++;
     } while (i < names.length && performance.now() - start < sliceMs);
+    onSlice?.(performance.now() - start);
     if (i < names.length) {
       await yieldToLoop();
       if (!isCurrent()) return undefined;

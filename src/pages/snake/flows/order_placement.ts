@@ -18,6 +18,8 @@ import { sentGoodsTypeOf } from '../cart';
 import { DineinOrderRefresher } from '../dinein_order_refresher';
 import { kitToasts } from '../kit_toasts';
 import type { SnakeLogic } from '../logic';
+import type { SnakeState } from '../state';
+import type { TableStatus } from '../../../models/table_status';
 
 export const SNACK_GREEN = 'green';
 
@@ -49,14 +51,7 @@ export class OrderPlacement {
    */
   async createMerOrder(ctx: ScreenContext | undefined, overlay?: EntryHandle): Promise<boolean> {
     const page = overlay === undefined ? pushedOrderingPage() : undefined;
-    const order = this.header(undefined);
-    for (const line of this.state.cartLines) {
-      const d = line.orderDetail;
-      d.goodsType = sentGoodsTypeOf(line);
-      Log.d(`item.goodsType：${d.goodsType}`);
-      d.goodsInd = line.product.ind;
-      this.setJsonTexts(line.orderDetail);
-    }
+    const order = newOrderOf(this.state, this.logic.layoutState.currentTable);
     let placed = false;
     await this.logic.call(ctx, orders.create(order), {
       success: (answer) => {
@@ -76,11 +71,11 @@ export class OrderPlacement {
   /** PUT /order/v2 of the held order, every line stamped with the batch number. */
   async updateMerOrder(ctx: ScreenContext | undefined): Promise<boolean> {
     const page = pushedOrderingPage();
-    const order = this.header(this.state.currentOrderNo);
+    const order = orderHeaderOf(this.state, this.logic.layoutState.currentTable, this.state.currentOrderNo);
     this.state.setOrderAmountText(textForm(float(this.state.payableAmount)));
     for (const line of this.state.cartLines) {
       const d = line.orderDetail;
-      this.setJsonTexts(d);
+      setJsonTexts(d);
       d.goodsType = sentGoodsTypeOf(line);
       d.ext1 = this.state.addBatchNo;
       console.log('商品单价', d.goodsAmt);
@@ -104,11 +99,11 @@ export class OrderPlacement {
     const refresher = registry.isRegistered(DineinOrderRefresher) ? registry.find(DineinOrderRefresher) : undefined;
     const page = pushedOrderingPage();
     const loading = kitToasts.loading();
-    const order = this.header(this.state.currentOrderNo);
+    const order = orderHeaderOf(this.state, this.logic.layoutState.currentTable, this.state.currentOrderNo);
     this.state.setOrderAmountText(textForm(float(this.state.payableAmount)));
     for (const line of this.state.cartLines) {
       const d = line.orderDetail;
-      this.setJsonTexts(d);
+      setJsonTexts(d);
       d.goodsType = sentGoodsTypeOf(line);
       d.ext1 = this.state.addBatchNo;
     }
@@ -131,29 +126,36 @@ export class OrderPlacement {
     }
     return added;
   }
+}
 
-  /** The order header from the page state now: amounts as fractional numbers, table and guests of the current table. */
-  private header(merOrderNo: string | undefined): OrderInf {
-    const s = this.state;
-    const table = this.logic.layoutState.currentTable;
-    return new OrderInf({
-      orderDetailList: s.cartLines.map((l) => l.orderDetail),
-      merOrderNo,
-      orderDesc: s.orderRemark,
-      orderSumAmt: float(s.totalAmount),
-      discountAmt: float(s.promotionAmount),
-      orderAmt: float(s.payableAmount),
-      payType: PAY_TYPE_PAYMENT_CODE,
-      erid: '',
-      ext2: String(table.userNum ?? 1),
-      ext5: 'cashier',
-      orderWindDesc: String(table.tableInd),
-    });
-  }
+/** The order header from the page state now: amounts as fractional numbers, table and guests of the current table. */
+export function orderHeaderOf(s: SnakeState, table: TableStatus, merOrderNo: string | undefined): OrderInf {
+  return new OrderInf({
+    orderDetailList: s.cartLines.map((l) => l.orderDetail),
+    merOrderNo,
+    orderDesc: s.orderRemark,
+    orderSumAmt: float(s.totalAmount),
+    discountAmt: float(s.promotionAmount),
+    orderAmt: float(s.payableAmount),
+    payType: PAY_TYPE_PAYMENT_CODE,
+    erid: '',
+    ext2: String(table.userNum ?? 1),
+    ext5: 'cashier',
+    orderWindDesc: String(table.tableInd),
+  });
+}
 
-  private setJsonTexts(d: OrderDetail): void {
+/** A new order of the cart; each line is set for sending in place (category, product id, JSON texts). */
+export function newOrderOf(s: SnakeState, table: TableStatus): OrderInf {
+  const order = orderHeaderOf(s, table, undefined);
+  for (const line of s.cartLines) {
+    const d = line.orderDetail;
+    d.goodsType = sentGoodsTypeOf(line);
+    Log.d(`item.goodsType：${d.goodsType}`);
+    d.goodsInd = line.product.ind;
     setJsonTexts(d);
   }
+  return order;
 }
 
 /** Sets a line's SKU and attributes as the JSON texts it is sent with ("null" and "[]" when it has none). */
