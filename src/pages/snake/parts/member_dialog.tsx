@@ -95,6 +95,9 @@ export const MemberDialog = observer(function MemberDialog({ logic, flow, entry 
         boxSizing: 'border-box',
         width: w(400),
         height: h(350),
+        // A narrow portrait screen has less than 400 units: the popup stays on it.
+        maxWidth: 'calc(100vw - 16px)',
+        maxHeight: 'calc(100vh - 16px)',
         padding: `${h(16)} ${w(16)}`,
         background: '#fff',
         borderRadius: 8,
