@@ -10,6 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { decodeJsonPortable } from '../src/utils/json_codec';
 import { apiRoutes, controlRoutes } from './routes';
 import { crashRoutes } from './routes/crash';
+import { demoImageRoutes } from './routes/demo_images';
 import { INVALID_JSON, type ServerContext } from './context';
 import { ApiError, ControlError, JSON_TYPE, sendFail, sendJson } from './envelope';
 import { FaultTable } from './faults';
@@ -172,6 +173,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(apiRoutes(ctx), { prefix: '/prod-api' });
   crashRoutes(app, ctx);
+  demoImageRoutes(app);
   if (opts.ctl) await app.register(controlRoutes(ctx));
 
   const hasDist = existsSync(join(distDir, 'index.html'));

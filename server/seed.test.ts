@@ -104,11 +104,25 @@ describe('catalogue', () => {
     expect(goods.filter((g) => (g.categorys ?? []).includes('pkg')).length).toBeGreaterThanOrEqual(2);
     expect(goods.some((g) => g.recommendFlag)).toBe(true);
     // Prices come as the back end writes them: integers and fractional literals side by side.
-    const prices = goods.map((g) => g.defaultSku!.sellPrice);
+    const prices = goods.flatMap((g) => (g.defaultSku ? [g.defaultSku.sellPrice] : []));
     expect(prices.some((p) => p instanceof JsonFloat)).toBe(true);
     expect(prices.some((p) => typeof p === 'number')).toBe(true);
     // A 64-bit id keeps its digits.
     expect(goods.some((g) => typeof g.ind === 'bigint' && g.ind === 1790123456789012345n)).toBe(true);
+  });
+
+  it('serves the demo dish pictures whatever the query, and 404 for an unknown name', async () => {
+    const withPicture = (await list('/prod-api/goods/list/CL0001')).map((g) => Product.fromJson(g)).filter((g) => g.goodsPic);
+    expect(withPicture.map((g) => [g.goodsName, g.goodsPic])).toEqual([
+      ['蜜汁叉烧', '/demo-img/1010.png'],
+      ['白切鸡', '/demo-img/missing.png'],
+    ]);
+    const found = await app.inject({ method: 'GET', url: '/demo-img/1010.png?x-oss-process=image/resize,w_200/quality,q_80' });
+    expect([found.statusCode, found.headers['content-type']]).toEqual([200, 'image/png']);
+    expect([...found.rawPayload.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    for (const url of ['/demo-img/missing.png', '/demo-img/..%2Fgoods.json', '/demo-img/goods.json']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
   });
 
   it('writes and reads back every product unchanged', async () => {
