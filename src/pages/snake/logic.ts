@@ -20,6 +20,9 @@
 //   `paymentOutLineV2(ctx)` (staff card), `paymentBalance(ctx)` (member balance),
 //   `payment(code, ctx, popup)` (the payment-code popup's code, with the popup's
 //   handle), `localPrint()` (预打), `initPayStatus(ctx)`.
+// - product dialog: `showProductDialog(product, ctx)`, `selectSku(ind)`, `toggleAttr(value)`,
+//   `addChosenProduct()` (the confirm), `refreshCurrentProductPrice()`; the choice's rules are
+//   in ./product_choice.ts, the dialog's view in ./parts/product_dialog.tsx.
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav, type EntryHandle } from '../../core/base/navigator';
@@ -27,7 +30,9 @@ import { TextEditingController } from '../../components/virtual_keyboard/text_ed
 import { HttpApi } from '../../http/http_api';
 import type { CartProduct } from '../../models/cart_product';
 import { MemberInfo } from '../../models/member_info';
+import type { GoodsAttr } from '../../models/order_detail_attr';
 import type { Product } from '../../models/product';
+import type { Int } from '../../models/read';
 import { TableStatus } from '../../models/table_status';
 import { Log } from '../../utils/logger_util';
 import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
@@ -39,7 +44,9 @@ import { OrderPlacement } from './flows/order_placement';
 import { SnakePayments } from './flows/payments';
 import { searchMemberInfo } from './flows/member_pay';
 import { InitialsIndex, matchProducts } from './search';
-import { SnakeState } from './state';
+import { placeholderProduct, SnakeState } from './state';
+import { choicePrice, chosenLine, jsonCopyOf, openingSkuInd, toggledAttrs } from './product_choice';
+import { openProductDialog } from './parts/product_dialog';
 
 export { toFix2 } from './cart';
 
@@ -95,6 +102,11 @@ export class SnakeLogic extends HttpApi {
       calTotalPrice: action,
       refreshPrice: action,
       searchProduct: action,
+      beginProductChoice: action,
+      refreshCurrentProductPrice: action,
+      selectSku: action,
+      toggleAttr: action,
+      addChosenProduct: action,
     });
   }
 
@@ -310,9 +322,73 @@ export class SnakeLogic extends HttpApi {
   }
 
   // ---------------------------------------------------------------------------
+  // Product dialog
+
+  /**
+   * Opens the dialog of a product with SKUs or attributes to choose. The
+   * choice starts on the default SKU (else the first offered) with no
+   * attribute values; a product without any SKU is refused ("该商品未设置规格").
+   */
+  showProductDialog(product: Product, ctx?: ScreenContext): EntryHandle | undefined {
+    if (!this.beginProductChoice(product)) {
+      ToastUtil.showToast('该商品未设置规格', ctx);
+      return undefined;
+    }
+    return openProductDialog(this);
+  }
+
+  /** Sets the dialog's state up for a product; false when it offers no SKU. */
+  beginProductChoice(product: Product): boolean {
+    const ind = openingSkuInd(product);
+    if (ind === undefined) return false;
+    this.state.setCurrentProduct(jsonCopyOf(product));
+    this.state.setSelectedSkuInd(ind);
+    this.state.setSelectedAttrs([]);
+    this.refreshCurrentProductPrice();
+    return true;
+  }
+
+  calcCurrentProductPrice(): number {
+    const s = this.state;
+    return choicePrice(s.currentProduct, s.selectedSkuInd, s.selectedAttrs, 'sellPrice');
+  }
+
+  calcCurrentProductMemberPrice(): number {
+    const s = this.state;
+    return choicePrice(s.currentProduct, s.selectedSkuInd, s.selectedAttrs, 'memberPrice');
+  }
+
+  refreshCurrentProductPrice(): void {
+    this.state.setCurrentPrices(this.calcCurrentProductPrice(), this.calcCurrentProductMemberPrice());
+  }
+
+  /** A tap on a SKU tile. */
+  selectSku(ind: Int): void {
+    this.state.setSelectedSkuInd(ind);
+    this.refreshCurrentProductPrice();
+  }
+
+  /** A tap on a value chip: a chosen value goes, another is added. */
+  toggleAttr(value: GoodsAttr): void {
+    this.state.setSelectedAttrs(toggledAttrs(this.state.selectedAttrs, value));
+    this.refreshCurrentProductPrice();
+  }
+
+  /** The dialog's confirm: one new line of the choice; the dialog's product and values are reset. */
+  addChosenProduct(): void {
+    const s = this.state;
+    this.pulse();
+    const line = chosenLine(s.currentProduct, s.selectedSkuInd, s.selectedAttrs, s.currentPrice, s.currentMemberPrice);
+    if (line !== undefined) s.setCartLines([...s.cartLines, line]);
+    s.setCurrentProduct(placeholderProduct());
+    s.setSelectedAttrs([]);
+    this.refreshPrice();
+  }
+
+  // ---------------------------------------------------------------------------
 
   /** Restarts the count pulse from 1.0. */
-  private pulse(): void {
+  pulse(): void {
     const c = this._animationController;
     if (!c) return;
     c.reset();
