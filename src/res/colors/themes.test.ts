@@ -5,20 +5,26 @@ import { applyThemeVars, Themes } from './themes';
 
 afterEach(() => document.documentElement.removeAttribute('style'));
 
-/** Every theme variable the app's styles and views read (screen units and antd's own left out). */
+/**
+ * Every theme variable the app's styles and views read (screen units and antd's own left out,
+ * and the variables a stylesheet declares itself, such as a page's own palette).
+ */
 function themeVarsRead(): string[] {
   const found = new Set<string>();
+  const declared = new Set<string>();
   const walk = (dir: string) => {
     for (const f of readdirSync(dir)) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) walk(p);
       else if (/\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f)) {
-        for (const m of readFileSync(p, 'utf8').matchAll(/var\((--[\w-]+)/g)) found.add(m[1]);
+        const text = readFileSync(p, 'utf8');
+        for (const m of text.matchAll(/var\((--[\w-]+)/g)) found.add(m[1]);
+        if (f.endsWith('.css')) for (const m of text.matchAll(/^\s*(--[\w-]+)\s*:/gm)) declared.add(m[1]);
       }
     }
   };
   walk(resolve(import.meta.dirname, '../..'));
-  return [...found].filter((v) => !/^--(uw|uh|ur|adm-)/.test(v)).sort();
+  return [...found].filter((v) => !/^--(uw|uh|ur|adm-)/.test(v) && !declared.has(v)).sort();
 }
 
 /** WCAG contrast ratio of two #RRGGBB colours. */
