@@ -249,6 +249,41 @@ const CASES: Record<string, () => Promise<void>> = {
       expect((await readAnswer(catalogue.members.basic(by))).memberCd).toMatch(/^(88000001|88000002|VIP-0004)$/);
     }
   },
+  'statistics.hotGoods': async () => {
+    await readAnswer(catalogue.statistics.hotGoods(5));
+    await standIn.ctl('/__ctl/charts', { hotGoods: '[{"goodsName":"牛肉面","sellCount":12,"sellAmt":216,"ratio":0.5},{"goodsName":"可乐","sellAmt":24.5}]' });
+    const rows = await readAnswer(catalogue.statistics.hotGoods(5));
+    expect(rows.map((r) => [r.goodsName, textForm(r.sellCount), textForm(r.sellAmt), textForm(r.ratio)])).toEqual([
+      ['牛肉面', '12', '216', '0.5'],
+      ['可乐', 'null', '24.5', 'null'],
+    ]);
+  },
+  'statistics.chartByHour': async () => {
+    for (const h of await readAnswer(catalogue.statistics.chartByHour())) expect(Number(h.hour)).toBeLessThan(24);
+    await standIn.ctl('/__ctl/charts', { chartByHour: '[{"hour":9,"count":2,"amt":30.5},{"hour":12,"count":1,"amt":12}]' });
+    expect((await readAnswer(catalogue.statistics.chartByHour())).map((h) => textForm(h.amt))).toEqual(['30.5', '12']);
+  },
+  'statistics.wholeChart': async () => {
+    const computed = await readAnswer(catalogue.statistics.wholeChart());
+    expect(Number(computed.totalMemberCount)).toBeGreaterThan(0);
+    await standIn.ctl('/__ctl/charts', {
+      wholeChart:
+        '{"newMemberCount":2,"totalMemberCount":23,"refundOrderCount":0,"refundAmt":0,"todaySuccessOrderCount":35,"todaySuccessOrderAmt":980.5,"yesterdaySuccessOrderCount":30,"yesterdaySuccessOrderAmt":860}',
+    });
+    expect((await readAnswer(catalogue.statistics.wholeChart())).toString()).toContain('今日退款金额: 0.0');
+  },
+  'statistics.groupByProd': async () => {
+    expect((await readAnswer(catalogue.statistics.groupByProd(7))).map((d) => d.date)).toHaveLength(7);
+    await standIn.ctl('/__ctl/charts', { groupByProd: 'null' });
+    expect(await readAnswer(catalogue.statistics.groupByProd(7))).toEqual([]);
+  },
+  'statistics.adviceStream': async () => {
+    const texts: string[] = [];
+    const end = await api.streamText(ctx, catalogue.statistics.adviceStream('热销商品：[]经营数据：'), { onText: (t) => texts.push(t) });
+    expect(end).toMatchObject({ ok: true, status: 200, contentType: 'text/event-stream; charset=utf-8' });
+    // The in-process stand-in hands the body on in one piece.
+    expect(texts.join('')).toMatch(/^data: ## 今日经营概况\n\n[^]*data: \[DONE\]$/);
+  },
   'settings.newVersion': async () => {
     expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();
     const appVersion = { ind: 3, version: '1.2.0', content: '新增会员充值', force: false, apkUrl: null, createTime: '2024-05-01T10:00:00' };

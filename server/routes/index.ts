@@ -29,11 +29,13 @@ import { ctlMembersRoutes } from './ctl_members';
 import { ctlOrdersRoutes } from './ctl_orders';
 import { ctlPaymentsRoutes } from './ctl_payments';
 import { ctlSocketsRoutes } from './ctl_sockets';
+import { ctlStatisticsRoutes } from './ctl_statistics';
 import { ctlStoreRoutes } from './ctl_store';
 import { goodsRoutes } from './goods';
 import { membersRoutes } from './members';
 import { ordersRoutes } from './orders';
 import { paymentsRoutes } from './payments';
+import { statisticsRoutes } from './statistics';
 import { storeRoutes } from './store';
 import { tablesRoutes } from './tables';
 
@@ -48,6 +50,7 @@ export const API_ROUTES: readonly DomainRoutes[] = [
   ordersRoutes,
   paymentsRoutes,
   membersRoutes,
+  statisticsRoutes,
 ];
 
 /** The control endpoints under /__ctl/, by domain. */
@@ -59,6 +62,7 @@ export const CONTROL_ROUTES: readonly DomainRoutes[] = [
   ctlPaymentsRoutes,
   ctlMembersRoutes,
   ctlOrdersRoutes,
+  ctlStatisticsRoutes,
 ];
 
 /** The API plugin (registered with the prefix /prod-api): the token check, then every domain's routes. */

@@ -9,6 +9,7 @@ import { GoodsState } from './goods';
 import { MembersState } from './members';
 import { OrdersState } from './orders';
 import { PaymentsState } from './payments';
+import { StatisticsState } from './statistics';
 import { StoreState, type CashierMode } from './store';
 import { TablesState } from './tables';
 
@@ -26,6 +27,7 @@ export class ServerState {
   readonly payments: PaymentsState;
   readonly members: MembersState;
   readonly coupons: CouponsState;
+  readonly statistics: StatisticsState;
 
   constructor(seed: Seed, opts: StateOptions = {}, now: Date = new Date()) {
     this.auth = new AuthState(seed);
@@ -36,6 +38,7 @@ export class ServerState {
     this.payments = new PaymentsState(seed);
     this.members = new MembersState(seed.members);
     this.coupons = new CouponsState();
+    this.statistics = new StatisticsState();
   }
 
   /** Every domain back to the seed; sessions end. */
@@ -48,6 +51,7 @@ export class ServerState {
     this.payments.reset();
     this.members.reset();
     this.coupons.reset();
+    this.statistics.reset();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readDataLines } from './data_lines';
+import { markerTailLength, readDataChunks, readDataLines } from './data_lines';
 
 const enc = new TextEncoder();
 const sse = { status: 200, contentType: 'text/event-stream' };
@@ -86,4 +86,75 @@ describe('readDataLines', () => {
       }),
     ).rejects.toThrow('handler');
   });
+});
+
+describe('readDataChunks', () => {
+  const read = async (chunks: (string | number[])[], opts: { breakAfter?: boolean } = {}) => {
+    const got: string[] = [];
+    const end = await readDataChunks(streamOf(chunks, opts), sse, (t) => got.push(t));
+    return { got, end };
+  };
+
+  it.each([
+    ['each chunk by itself, line breaks kept', ['data: 你好\n\n', 'data: 世界\n\n'], ['data: 你好\n\n', 'data: 世界\n\n']],
+    ['a character split between chunks is completed by the next', cutBytes('data: 你好', 7), ['data: ', '你好']],
+    ['a marker split between chunks arrives whole', ['data: 你好\n\nda', 'ta: 世界'], ['data: 你好\n\n', 'data: 世界']],
+    ['a held "d" that was no marker is put back', ['data: good', ' day'], ['data: goo', 'd day'], ],
+    ['a whole chunk held back is not handed on by itself', ['x', 'd', 'ata: y'], ['x', 'data: y']],
+    ['a tail still held at the end is handed on', ['data: ok', 'da'], ['data: ok', 'da']],
+    ['"data: " itself is no tail', ['data: '], ['data: ']],
+    ['text without a marker', ['no marker'], ['no marker']],
+    ['an empty body', [], []],
+  ])('%s', async (_name, chunks, texts) => {
+    const { got, end } = await read(chunks as (string | number[])[]);
+    expect(got).toEqual(texts);
+    expect(end).toEqual({ ok: true, ...sse });
+  });
+
+  it.each([
+    ['bytes that are not UTF-8', ['data: A', [0xff]], ['data: A']],
+    ['a character still cut off at the end', ['data: A', cutBytes('好', 1)[0]], ['data: A']],
+  ])('%s end it as a failure after the text before', async (_name, chunks, texts) => {
+    const { got, end } = await read(chunks as (string | number[])[]);
+    expect(got).toEqual(texts);
+    expect(end).toMatchObject({ ok: false, reason: 'decode' });
+  });
+
+  it('a body that breaks off keeps what came, a held tail included', async () => {
+    const { got, end } = await read(['data: a', 'data: bda'], { breakAfter: true });
+    expect(got).toEqual(['data: a', 'data: b', 'da']);
+    expect(end).toMatchObject({ ok: false, reason: 'read' });
+  });
+
+  it('an error status reads nothing', async () => {
+    const onText = vi.fn();
+    const end = await readDataChunks(streamOf(['data: x']), { status: 502, contentType: 'text/html' }, onText);
+    expect(end).toMatchObject({ ok: false, reason: 'status', status: 502 });
+    expect(onText).not.toHaveBeenCalled();
+  });
+
+  it('an aborted signal stops the reading: nothing more is handed on', async () => {
+    const stop = new AbortController();
+    const got: string[] = [];
+    const end = await readDataChunks(streamOf(['data: a', 'data: b', 'data: c']), sse, (t) => {
+      got.push(t);
+      stop.abort();
+    }, stop.signal);
+    expect(got).toEqual(['data: a']);
+    expect(end).toMatchObject({ ok: false, reason: 'read' });
+  });
+});
+
+describe('markerTailLength', () => {
+  it.each([
+    ['abc', 0],
+    ['xd', 1],
+    ['xda', 2],
+    ['xdat', 3],
+    ['xdata', 4],
+    ['xdata:', 5],
+    ['xdata: ', 0],
+    ['', 0],
+    ['dd', 1],
+  ])('%j holds %i', (text, n) => expect(markerTailLength(text)).toBe(n));
 });

@@ -72,3 +72,84 @@ export async function readDataLines(
     }
   }
 }
+
+const MARKER = 'data: ';
+
+/** Length of the end of `text` that is a proper prefix of "data: " ("d" … "data:"), 0 when none. */
+export function markerTailLength(text: string): number {
+  for (let n = Math.min(MARKER.length - 1, text.length); n > 0; n--) {
+    if (text.endsWith(MARKER.slice(0, n))) return n;
+  }
+  return 0;
+}
+
+/**
+ * Hands `onText` the text of each chunk of `body` as it arrives, for callers
+ * that apply rules of their own per chunk. One fatal UTF-8 decoder reads the
+ * whole body, so a character split between chunks is completed by the next
+ * one; a chunk's text that ends in a proper prefix of "data: " keeps that tail
+ * back and puts it before the next chunk's text, so a marker split between
+ * chunks reaches `onText` whole. At the end of the body a held tail is handed
+ * on by itself, and so is one held when the body breaks off. Chunks whose
+ * text is empty (all held back) are not handed on.
+ * A `signal` that aborts stops the reading (reason `read`) and nothing more
+ * reaches `onText`.
+ */
+export async function readDataChunks(
+  body: ReadableStream<Uint8Array>,
+  head: StreamHead,
+  onText: (text: string) => void,
+  signal?: AbortSignal,
+): Promise<DataLinesEnd> {
+  if (head.status < 200 || head.status > 299) {
+    void body.cancel().catch(() => undefined);
+    return { ok: false, reason: 'status', ...head };
+  }
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const reader = body.getReader();
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', stop, { once: true });
+  let held = '';
+  const hand = (text: string) => {
+    const all = held + text;
+    const keep = markerTailLength(all);
+    held = all.slice(all.length - keep);
+    const out = all.slice(0, all.length - keep);
+    if (out !== '') onText(out);
+  };
+  try {
+    for (;;) {
+      if (signal?.aborted) return { ok: false, reason: 'read', ...head };
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        // What came before the break is kept, a held tail included.
+        if (!signal?.aborted && held !== '') onText(held);
+        return { ok: false, reason: 'read', ...head };
+      }
+      if (signal?.aborted) return { ok: false, reason: 'read', ...head };
+      let text: string;
+      try {
+        text = chunk.done ? decoder.decode() : decoder.decode(chunk.value, { stream: true });
+      } catch {
+        stop();
+        return { ok: false, reason: 'decode', ...head };
+      }
+      try {
+        if (chunk.done) {
+          if (text !== '') hand(text);
+          if (held !== '') onText(held);
+          held = '';
+          return { ok: true, ...head };
+        }
+        hand(text);
+      } catch (e) {
+        stop();
+        throw e;
+      }
+    }
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+}

@@ -8,6 +8,7 @@ import { startStandIn, type StandIn } from '../test_support/stand_in';
 import { OrderInf } from '../models/order_inf';
 import { HttpApi } from './http_api';
 import { Method } from './http_method';
+import type { FailCallback } from './http_request';
 import { goods, orders, settings, store, type Endpoint } from './endpoints';
 
 const Page = () => null;
@@ -151,6 +152,44 @@ describe('stream', () => {
     expect(end).toMatchObject({ ok: false, reason: 'status', status: 503 });
     expect(fail).toHaveBeenCalledWith(503, 'Error Occurred', ctx, 'refused');
     expect(onData).not.toHaveBeenCalled();
+  });
+
+  it('streamText hands on each chunk\'s text', async () => {
+    await standIn.ctl('/__ctl/fault', { path: '/ai/advice/stream', status: 200, body: 'data: 你好\n\ndata: [DONE]', contentType: 'text/event-stream' });
+    const texts: string[] = [];
+    const end = await api.streamText(ctx, advice, { onText: (t) => texts.push(t) });
+    expect(texts.join('')).toBe('data: 你好\n\ndata: [DONE]');
+    expect(end).toEqual({ ok: true, status: 200, contentType: 'text/event-stream' });
+  });
+
+  it.each([
+    ['stream', (fail: FailCallback) => api.stream(ctx, advice, { onData: vi.fn(), fail })],
+    ['streamText', (fail: FailCallback) => api.streamText(ctx, advice, { onText: vi.fn(), fail })],
+  ])('%s: the envelope in place of a stream is a refusal with its code and message', async (_name, run) => {
+    await standIn.ctl('/__ctl/fault', { path: '/ai/advice/stream', body: '{"code":500,"message":"AI服务繁忙"}' });
+    const fail = vi.fn();
+    const end = await run(fail);
+    expect(end).toMatchObject({ ok: false, reason: 'envelope', code: 500, message: 'AI服务繁忙', status: 200 });
+    expect(fail).toHaveBeenCalledWith(500, 'AI服务繁忙', ctx, 'refused');
+    expect(SpUtil.getToken()).not.toBe('');
+  });
+
+  it('an expired token answered in place of a stream ends the session', async () => {
+    SpUtil.setToken('stale');
+    const fail = vi.fn();
+    const end = await api.streamText(ctx, advice, { onText: vi.fn(), fail });
+    expect(end).toMatchObject({ ok: false, reason: 'envelope', code: 401 });
+    expect(fail).toHaveBeenCalledWith(401, '登录状态已过期', ctx, 'refused');
+    expect(SpUtil.getToken()).toBe('');
+    expect(nav.currentRouteName).toBe('/login');
+  });
+
+  it('a JSON answer that is no envelope is a transport failure', async () => {
+    await standIn.ctl('/__ctl/fault', { path: '/ai/advice/stream', body: '[1,2' });
+    const fail = vi.fn();
+    const end = await api.streamText(ctx, advice, { onText: vi.fn(), fail });
+    expect(end).toMatchObject({ ok: false, reason: 'envelope', code: 9999 });
+    expect(fail).toHaveBeenCalledWith(9999, 'Error Occurred', ctx, 'transport');
   });
 
   it('a refused path sends nothing', async () => {

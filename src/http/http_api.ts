@@ -1,9 +1,10 @@
 // Base of every controller that talks to the back end.
-import type { JsonValue } from '../utils/json_codec';
+import { decodeJson, type JsonValue } from '../utils/json_codec';
 import type { ScreenContext } from '../utils/toast_util';
 import { Log } from '../utils/logger_util';
 import { Method, methodValues } from './http_method';
 import {
+  expireSession,
   HttpRequest,
   type BodyOptions,
   type FailCallback,
@@ -14,7 +15,8 @@ import {
 } from './http_request';
 import { REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE } from './http_url';
 import type { Endpoint } from './endpoints/endpoint';
-import { readDataLines, type DataLinesEnd } from './data_lines';
+import { readDataChunks, readDataLines, type DataLinesEnd } from './data_lines';
+import { Result } from './http_response_entity';
 
 /** The callbacks of one catalogue call; the same meaning as those of `request`. */
 export interface CallOptions<A> {
@@ -37,6 +39,21 @@ export interface StreamCallOptions {
   fail?: FailCallback;
   signal?: AbortSignal;
 }
+
+/** The callbacks of a streamed call read chunk by chunk. */
+export interface StreamTextOptions {
+  /** The text of each chunk, in order (see `readDataChunks`). */
+  onText: (text: string) => void;
+  fail?: FailCallback;
+  /** Cancels the request, or stops the reading once it has begun. */
+  signal?: AbortSignal;
+}
+
+/** How a streamed call ended: as its reader says, or with the back end's envelope in place of a stream. */
+export type StreamEnd = DataLinesEnd | ({ ok: false; reason: 'envelope'; code: number; message: string } & StreamHead);
+
+/** Content types of the back end's JSON envelope. */
+const JSON_CONTENT = /^\s*application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 
 export class HttpApi {
   /** A GET never carries a body. */
@@ -82,10 +99,39 @@ export class HttpApi {
   /**
    * Sends a streamed endpoint and hands each "data:" line's payload to
    * `onData`. Resolves with how the stream ended; a stream that could not be
-   * sent or read (transport failure, error status, bytes that are not UTF-8)
-   * also reaches `fail`, with the transport's code or the status.
+   * sent or read (transport failure, error status, bytes that are not UTF-8,
+   * the back end's envelope in place of a stream) also reaches `fail`, with
+   * the transport's code, the status or the envelope's code and message.
    */
-  async stream(ctx: ScreenContext | undefined, ep: Endpoint<unknown>, opts: StreamCallOptions): Promise<DataLinesEnd | undefined> {
+  async stream(ctx: ScreenContext | undefined, ep: Endpoint<unknown>, opts: StreamCallOptions): Promise<StreamEnd | undefined> {
+    const opened = await this.openStream(ctx, ep, opts);
+    if (!opened || !('body' in opened)) return opened;
+    return this.ended(ctx, ep, opts, await readDataLines(opened.body, opened.head, opts.onData));
+  }
+
+  /**
+   * Sends a streamed endpoint and hands `onText` the answer's text chunk by
+   * chunk (see `readDataChunks`: one decoder for the whole answer, a "data: "
+   * split between chunks carried over). Ends and fails as `stream` does; a
+   * `signal` that aborts stops the reading.
+   */
+  async streamText(ctx: ScreenContext | undefined, ep: Endpoint<unknown>, opts: StreamTextOptions): Promise<StreamEnd | undefined> {
+    const opened = await this.openStream(ctx, ep, opts);
+    if (!opened || !('body' in opened)) return opened;
+    return this.ended(ctx, ep, opts, await readDataChunks(opened.body, opened.head, opts.onText, opts.signal));
+  }
+
+  /**
+   * Sends the request and answers its body and head; undefined when it was
+   * not sent or not answered (`fail` has been told). An answer in JSON is the
+   * back end's envelope, not a stream: it is read as every answer is (a 401
+   * of status 200 ends the session) and answered as its end.
+   */
+  private async openStream(
+    ctx: ScreenContext | undefined,
+    ep: Endpoint<unknown>,
+    opts: { fail?: FailCallback; signal?: AbortSignal },
+  ): Promise<{ body: ReadableStream<Uint8Array>; head: StreamHead } | StreamEnd | undefined> {
     if (ep.refused) {
       Log.d(`request refused: ${ep.refused.message}`);
       opts.fail?.(REFUSED_PATH_CODE, REFUSED_PATH_MESSAGE, ctx, 'local');
@@ -104,7 +150,24 @@ export class HttpApi {
       },
     });
     if (!body || !head) return undefined;
-    const end = await readDataLines(body, head, opts.onData);
+    if (!JSON_CONTENT.test(head.contentType)) return { body, head };
+    let code = 9999;
+    let message = 'Error Occurred';
+    let kind: FailKind = 'transport';
+    try {
+      const result = Result.fromJson(decodeJson(await new Response(body).text()));
+      if (head.status === 200 && result.code === 401) expireSession();
+      code = result.code ?? -1;
+      message = result.message ?? '未知错误';
+      kind = 'refused';
+    } catch {
+      Log.d(`bad answer: status ${head.status}, content type ${head.contentType}, ${methodValues[ep.method].toUpperCase()}`);
+    }
+    opts.fail?.(code, message, ctx, kind);
+    return { ok: false, reason: 'envelope', code, message, ...head };
+  }
+
+  private ended(ctx: ScreenContext | undefined, ep: Endpoint<unknown>, opts: { fail?: FailCallback }, end: DataLinesEnd): StreamEnd {
     if (!end.ok) {
       Log.d(`stream ended with a failure (${end.reason}): status ${end.status} ${methodValues[ep.method].toUpperCase()}`);
       const code = end.reason === 'status' ? end.status : 9999;

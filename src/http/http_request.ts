@@ -149,11 +149,7 @@ export class HttpRequest {
       return undefined;
     }
 
-    if (response.status === 200 && result.code === 401) {
-      Log.d('token失效');
-      void SpUtil.removeToken();
-      nav.offAllNamed('/login');
-    }
+    if (response.status === 200 && result.code === 401) expireSession();
     if (response.status !== 200 || result.code !== 0) {
       (opts as JsonOptions).fail?.(result.code ?? -1, result.message ?? '未知错误', ctx, 'refused');
     } else {
@@ -161,6 +157,13 @@ export class HttpRequest {
     }
     return body;
   }
+}
+
+/** The back end said the token is no longer valid: it is removed and every route gives way to the login. */
+export function expireSession(): void {
+  Log.d('token失效');
+  void SpUtil.removeToken();
+  nav.offAllNamed('/login');
 }
 
 /** Reads the body as text; a gap longer than the receive time-out aborts. */
