@@ -2,6 +2,8 @@
 // Tables: status changes, freeing, switching an order's table, and the order fields each table
 // answer reads from its open order; returning dishes and the kitchen reprint.
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderInf, TableStatus } from '../src/models';
 import { encodeJson, float, type JsonObject, type JsonValue } from '../src/utils/json_codec';
@@ -211,5 +213,25 @@ describe('opening a table', () => {
     expect(dataOf(await api(method, path, body))).toBeNull();
     expect((await table('牡丹厅')).tableStatus).toBe('USING');
     expect((await order(w.merOrderNo!)).orderDetailList!.map((l) => l.ext1)).toEqual([0]);
+  });
+});
+
+describe('returning dishes keeps each amount’s kind', () => {
+  it('whole amounts stay whole numbers, fractional ones keep their fraction', async () => {
+    // Plain JSON.parse on purpose: every amount of the copy becomes a whole JSON number.
+    const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, 'seed/orders.json'), 'utf8')) as { ref: string; order: Record<string, unknown> }[];
+    const a02 = structuredClone(seed.find((o) => o.ref === 'A02')!);
+    const lines = a02.order['orderDetailList'] as Record<string, unknown>[];
+    const total = lines.reduce((s, l) => s + Number(l['goodsSumAmt']), 0);
+    a02.order['orderSumAmt'] = total;
+    a02.order['orderAmt'] = total;
+    const fixture = await request(app, 'POST', '/__ctl/fixture', { body: { orders: [a02] } });
+    const no = ((fixture.json as JsonObject)['orders'] as JsonObject[])[0]['merOrderNo'] as string;
+    const rice = (await order(no)).orderDetailList!.find((l) => l.goodsName === '米饭')!;
+    dataOf(await api('POST', `/order/${no}/minus`, { ...rice.toJson(), minusGoodsSum: 1.0 }));
+    const text = (await api('GET', `/order/${no}`)).text;
+    expect(text).toContain(`"orderSumAmt":${total - 2},`);
+    expect(text).toContain(`"orderAmt":${total - 2},`);
+    expect(text).toMatch(/"goodsSum":3,/);
   });
 });

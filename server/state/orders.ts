@@ -174,11 +174,11 @@ export class OrdersState {
     const returned = round2(before - after);
     if (rest === 0) lines.splice(lines.indexOf(line), 1);
     else {
-      line['goodsSum'] = new JsonFloat(rest);
-      line['goodsSumAmt'] = new JsonFloat(after);
+      line['goodsSum'] = changedAmount(line['goodsSum'], rest);
+      line['goodsSumAmt'] = changedAmount(line['goodsSumAmt'], after);
     }
-    order['orderSumAmt'] = new JsonFloat(round2(numberOf(order['orderSumAmt']) - returned));
-    order['orderAmt'] = new JsonFloat(round2(numberOf(order['orderAmt']) - returned));
+    order['orderSumAmt'] = changedAmount(order['orderSumAmt'], numberOf(order['orderSumAmt']) - returned);
+    order['orderAmt'] = changedAmount(order['orderAmt'], numberOf(order['orderAmt']) - returned);
     order['updatedTime'] = stampText(new Date());
   }
 
