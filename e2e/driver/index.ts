@@ -44,6 +44,7 @@ export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '
 export * from './control';
 export * from './pages';
 export * from './toasts';
+export * from './camera';
 export { installFakeCredentials, type CredentialVault } from './fake_credentials';
 
 export interface DriverFixtures {
