@@ -64,3 +64,19 @@ describe('useBackHandler', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('stacking', () => {
+  it('draws every entry above the ones beneath it: a page pushed over a dialog covers the dialog', () => {
+    const { container } = render(<Root />);
+    act(() => void nav.open({ name: 'question', render: () => <div>question</div> }));
+    act(() => void nav.toNamed('/other'));
+    const layer = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+    const dialog = container.querySelector('[data-entry="question"]');
+    const pages = [...container.querySelectorAll('.route-page')];
+    expect(pages.map((p) => p.getAttribute('data-route'))).toEqual(['/layout', '/other', '/layout', '/other']);
+    expect(layer(pages[3])).toBeGreaterThan(layer(dialog));
+    expect(layer(dialog)).toBeGreaterThan(layer(pages[2]));
+    act(() => void nav.open({ name: 'sheet', render: () => <div>sheet over it</div> }));
+    expect(layer(container.querySelector('[data-entry="sheet"]'))).toBeGreaterThan(layer(pages[3]));
+  });
+});

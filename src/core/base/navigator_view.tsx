@@ -5,7 +5,7 @@ import { createElement, Suspense, useEffect, useRef } from 'react';
 import { navigator as nav, type BackHandler, type RouteEntry } from './navigator';
 import { RouteContext, useRouteEntry } from './route_context';
 
-const PageHost = observer(function PageHost({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+const PageHost = observer(function PageHost({ entry, visible, layer }: { entry: RouteEntry; visible: boolean; layer: number }) {
   const def = nav.routeDef(entry.name);
   if (!def) return null;
   return (
@@ -14,7 +14,7 @@ const PageHost = observer(function PageHost({ entry, visible }: { entry: RouteEn
         className="route-page"
         data-route={entry.name}
         aria-hidden={!visible}
-        style={{ display: visible ? 'block' : 'none' }}
+        style={{ display: visible ? 'block' : 'none', zIndex: layer }}
       >
         <Suspense fallback={null}>{createElement(def.page)}</Suspense>
       </div>
@@ -22,10 +22,10 @@ const PageHost = observer(function PageHost({ entry, visible }: { entry: RouteEn
   );
 });
 
-const EntryHost = observer(function EntryHost({ entry }: { entry: RouteEntry }) {
+const EntryHost = observer(function EntryHost({ entry, layer }: { entry: RouteEntry; layer: number }) {
   return (
     <RouteContext.Provider value={entry}>
-      <div className={`route-${entry.kind}`} data-entry={entry.name}>
+      <div className={`route-${entry.kind}`} data-entry={entry.name} style={{ zIndex: layer }}>
         {entry.render?.(entry)}
       </div>
     </RouteContext.Provider>
@@ -41,13 +41,14 @@ export const NavigatorView = observer(function NavigatorView() {
       break;
     }
   }
+  // Each entry is drawn above the ones beneath it in the stack: a page pushed over a dialog covers it.
   return (
     <>
       {stack.map((e, i) =>
         e.kind === 'page' ? (
-          <PageHost key={e.id} entry={e} visible={i === topPage} />
+          <PageHost key={e.id} entry={e} visible={i === topPage} layer={i + 1} />
         ) : (
-          <EntryHost key={e.id} entry={e} />
+          <EntryHost key={e.id} entry={e} layer={i + 1} />
         ),
       )}
     </>
