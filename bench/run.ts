@@ -1,6 +1,7 @@
 // `npm run bench`: the JSON codec against plain JSON.parse in Node and in
-// Chromium, at 10,000, 20,000 and 40,000 products, plus the model and receipt benches
-// and the table and dine-in order pages (the last needs the built app).
+// Chromium, at 10,000, 20,000 and 40,000 products; a 20,000-product store in the
+// browser; the model and receipt benches and the table and dine-in order pages (the
+// last needs the built app).
 import { chromiumCodecBench, nodeCodecBench } from './codec_bench';
 
 async function optional(path: string, fn: string): Promise<string[]> {
@@ -16,6 +17,7 @@ const lines = [
   ...nodeCodecBench(),
   ...(await chromiumCodecBench()),
   ...(await optional('./models_bench', 'benchModels')),
+  ...(await optional('./store_bench', 'benchStore')),
   ...(await optional('./esc_pos_bench', 'benchEscPos')),
   ...(await optional('./ticket_bench', 'benchTickets')),
   ...(await optional('./tables_bench', 'benchTables')),

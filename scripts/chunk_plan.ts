@@ -33,10 +33,16 @@ export interface ChunkRecord {
 
 /** A Vite plugin that records, for each chunk, its file, its modules with their sizes and its imports. */
 export function chunkRecord(): Plugin {
+  let outDir = '';
   return {
     name: 'chunk-record',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     generateBundle(_options, bundle) {
+      // Only the build served as the app (dist/) is recorded; the benches build elsewhere.
+      if (outDir !== resolve(root, 'dist')) return;
       const chunks: ChunkRecord[] = [];
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;

@@ -25,6 +25,7 @@ import { authRoutes } from './auth';
 import { bearerToken } from './common';
 import { ctlCoreRoutes } from './ctl_core';
 import { ctlFixtureRoutes } from './ctl_fixture';
+import { ctlGoodsRoutes } from './ctl_goods';
 import { ctlMembersRoutes } from './ctl_members';
 import { ctlOrdersRoutes } from './ctl_orders';
 import { ctlPaymentsRoutes } from './ctl_payments';
@@ -58,6 +59,7 @@ export const CONTROL_ROUTES: readonly DomainRoutes[] = [
   ctlCoreRoutes,
   ctlSocketsRoutes,
   ctlStoreRoutes,
+  ctlGoodsRoutes,
   ctlFixtureRoutes,
   ctlPaymentsRoutes,
   ctlMembersRoutes,

@@ -2,6 +2,7 @@
 
 import type { JsonObject } from '../../src/utils/json_codec';
 import { cloneJson, type Seed } from '../seed';
+import { generateCatalogue } from './catalogue';
 import type { StoreState } from './store';
 
 export class GoodsState {
@@ -18,6 +19,11 @@ export class GoodsState {
   reset(): void {
     this.categories = cloneJson(this.seed.categories);
     this.goods = cloneJson(this.seed.goods);
+  }
+
+  /** The store's goods become a generated catalogue of `count` products (until the next reset). */
+  generate(count: number, seed: number): void {
+    this.goods = generateCatalogue(count, seed, this.categories);
   }
 
   goodsOf(storeCd: string): JsonObject[] {
