@@ -5,7 +5,7 @@
 // reading into records, the loading animation, drawing).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
@@ -105,13 +105,15 @@ async function requestTimings(page: Page, from: number): Promise<RequestTiming[]
 function areaOf(source: string | undefined, url: string, functionName: string): string {
   if (functionName === '(garbage collector)') return 'garbage collection';
   if (functionName === '(idle)') return 'idle (waiting for answers)';
-  if (functionName === '(program)' || functionName === '(root)') return 'browser (layout, paint, parsing)';
-  if (!url) return 'browser (layout, paint, parsing)';
+  if (functionName === '(program)' || functionName === '(root)') return "outside JavaScript (the browser's own work; the slowdown's pauses)";
+  if (functionName === 'decode' || functionName === 'text') return 'text of the answers (TextDecoder)';
+  if (!url) return 'built-in functions';
   if (source === undefined) return 'other';
   const s = source.replace(/\\/g, '/');
   if (s.includes('src/utils/json_codec')) return 'decoding the answers (json_codec)';
   if (s.includes('src/models/') || s.includes('src/http/endpoints/')) return 'reading into records (models)';
   if (s.includes('lottie')) return 'loading animation (lottie)';
+  if (s.includes('node_modules/pinyin-pro/') || s.includes('src/pages/snake/search')) return "pinyin initials of the ordering page's search";
   if (/node_modules\/(react-dom|react|scheduler)\//.test(s)) return 'drawing (react)';
   if (/node_modules\/(mobx|mobx-react-lite)\//.test(s)) return 'state (mobx)';
   if (s.includes('node_modules/')) return 'other libraries';
@@ -120,14 +122,28 @@ function areaOf(source: string | undefined, url: string, functionName: string): 
   return 'other app code';
 }
 
-async function cpuBreakdown(profile: { nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string } }[]; samples: number[]; timeDeltas: number[] }): Promise<[string, number][]> {
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * CPU time by area, for the whole profile and for the window `[from, to]` of
+ * page time; `pageTimeAtStart` is the page's clock when the profiler started.
+ */
+function cpuBreakdown(profile: CpuProfile, pageTimeAtStart: number, from: number, to: number): { all: [string, number][]; window: [string, number][] } {
   const maps = new Map<string, SourceLookup | undefined>();
   const lookup = (url: string): SourceLookup | undefined => {
     if (!maps.has(url)) {
       let found: SourceLookup | undefined;
       try {
         const file = join(DIST, new URL(url).pathname);
-        found = readSourceMap(JSON.parse(readFileSync(file + '.map', 'utf8')) as { sources: string[]; mappings: string });
+        const map = JSON.parse(readFileSync(file + '.map', 'utf8')) as { sources: string[]; mappings: string };
+        // sources are relative to the map: made relative to the project
+        map.sources = map.sources.map((s) => relative(ROOT, resolve(dirname(file), s)));
+        found = readSourceMap(map);
       } catch {
         found = undefined;
       }
@@ -141,12 +157,19 @@ async function cpuBreakdown(profile: { nodes: { id: number; callFrame: { url: st
     const source = url ? lookup(url)?.sourceAt(lineNumber, columnNumber) : undefined;
     areaOfNode.set(n.id, areaOf(source, url, functionName));
   }
-  const time = new Map<string, number>();
+  const all = new Map<string, number>();
+  const inWindow = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    at += dt;
     const area = areaOfNode.get(id) ?? 'other';
-    time.set(area, (time.get(area) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    all.set(area, (all.get(area) ?? 0) + dt / 1000);
+    const pageTime = pageTimeAtStart + (at - profile.startTime) / 1000;
+    if (pageTime >= from && pageTime <= to) inWindow.set(area, (inWindow.get(area) ?? 0) + dt / 1000);
   });
-  return [...time].sort((a, b) => b[1] - a[1]);
+  const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
+  return { all: sorted(all), window: sorted(inWindow) };
 }
 
 /** The heap the decoded goods answer takes, in a page of its own (same engine, same codec). */
@@ -241,11 +264,15 @@ export async function benchStore(): Promise<string[]> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const pageTimeAtStart = await page.evaluate(() => performance.now());
     await cdp.send('Profiler.start');
     const profiled = await tapLogin(page);
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const breakdown = await cpuBreakdown(profile as Parameters<typeof cpuBreakdown>[0]);
+    const longest = profiled.tasks
+      .filter(([start, d]) => start + d >= profiled.tapAt && start <= profiled.frameAt)
+      .reduce<[number, number]>((a, t) => (t[1] > a[1] ? t : a), [0, 0]);
+    const breakdown = cpuBreakdown(profile as CpuProfile, pageTimeAtStart, longest[0], longest[0] + longest[1]);
     const treePage = await context.newPage();
     const treeCdp = await context.newCDPSession(treePage);
     const tree = await decodedTreeBytes(treePage, treeCdp, url, token);
@@ -269,9 +296,11 @@ export async function benchStore(): Promise<string[]> {
       prevEnd = r.end;
     }
     out.push(`store      main frame drawn ${ms(mid.tapToFrame - prevEnd)} after the last answer`);
-    const total = breakdown.reduce((s, [, v]) => s + v, 0);
+    const total = breakdown.all.reduce((s, [, v]) => s + v, 0);
     out.push(`store    CPU from the tap to the main frame (profiled run: ${ms(profiled.frameAt - profiled.tapAt)}, sampled ${ms(total)}):`);
-    for (const [area, t] of breakdown) out.push(`store      ${ms(t).padStart(8)}  ${area}`);
+    for (const [area, t] of breakdown.all) out.push(`store      ${ms(t).padStart(8)}  ${area}`);
+    out.push(`store    its longest task, ${ms(longest[1])} at +${ms(longest[0] - profiled.tapAt)}:`);
+    for (const [area, t] of breakdown.window) out.push(`store      ${ms(t).padStart(8)}  ${area}`);
   } finally {
     await browser.close();
     await server.close();

@@ -139,9 +139,12 @@ function readObject(depth: number): JsonObject {
     pos++;
     return o;
   }
-  for (let member = (depth & 31) << 5; ; member++) {
+  // The cache slot of a name: by depth and the name before it.
+  let slot = (depth * 97) & 1023;
+  for (;;) {
     if (src.charCodeAt(pos) !== 34 /* '"' */) fail('a member name');
-    const key = readKey(member & 1023);
+    const key = readKey(slot);
+    slot = (slot * 31 + key.length * 7 + key.charCodeAt(key.length >> 1)) & 1023;
     skipBlanks();
     if (src.charCodeAt(pos) !== 58 /* ':' */) fail("':'");
     pos++;

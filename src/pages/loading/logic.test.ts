@@ -143,6 +143,24 @@ describe('one load', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout']);
   });
 
+  it('reads a large catalogue whole and in order, giving timers their turn, before it asks for the categories', async () => {
+    await standIn.ctl('/__ctl/catalogue', { count: 20_000, seed: 5 });
+    const ticks: number[] = [];
+    const started = performance.now();
+    const ticker = setInterval(() => ticks.push(performance.now() - started), 0);
+    try {
+      await logic.load(ctx);
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(await loadPaths()).toEqual(steps('CL0001'));
+    const list = layoutState.productList;
+    expect(list).toHaveLength(20_000);
+    expect(list.map((p) => Number(p.ind))).toEqual(Array.from({ length: 20_000 }, (_, i) => 200_001 + i));
+    expect(registry.find(SnakeState).shownProducts).toEqual(list);
+    expect(ticks.length).toBeGreaterThan(0);
+  });
+
   it('sends each request only after the previous one was answered', async () => {
     // Every answer is slow: requests sent side by side would arrive before the earlier answers.
     await standIn.ctl('/__ctl/fault', { path: '/', prefix: true, delayMs: 25 });

@@ -14,6 +14,8 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue }
 import { ReconnectingSocket, socketStateText, SocketState, type SocketFactory } from '../../utils/reconnecting_socket';
 import { UserInfo } from '../../models/user_info';
 import { TableArea } from '../../models/table_area';
+import { Product } from '../../models/product';
+import { readListInSlices } from '../../utils/slices';
 import { printOrder } from '../../utils/printer_util';
 import { PAY_TYPE_ORDER } from '../../constants/pay_type';
 import { secondDisplay } from '../../platform/second_display';
@@ -124,9 +126,13 @@ export class LoadingLogic extends HttpApi {
     await this.call(ctx, raw(store.payChannels(PAY_TYPE_ORDER)), {
       success: (d) => this.handleGetPayChannelSuccess(d),
     });
+    let products: Promise<void> | undefined;
     await this.call(ctx, raw(goods.list(user.storeCd)), {
-      success: (d) => this.handleGetProductListSuccess(d),
+      success: (d) => {
+        products = this.handleGetProductListSuccess(d);
+      },
     });
+    await products;
     await this.call(ctx, raw(goods.categories(user.storeCd)), {
       success: (d) => this.handleGetProductCategorySuccess(d),
     });
@@ -173,8 +179,9 @@ export class LoadingLogic extends HttpApi {
     this.layoutState.setPayChannels(list);
   }
 
-  handleGetProductListSuccess(data: JsonValue | undefined): void {
-    const list = goods.readProducts(data);
+  /** Reads the products in slices (a large store's list would hold the page for seconds), then shows them. */
+  async handleGetProductListSuccess(data: JsonValue | undefined): Promise<void> {
+    const list = await readListInSlices(data, Product.fromJson, 'Product');
     console.log(`products: ${list.length}`);
     runInAction(() => {
       this.layoutState.setProductList(list);
