@@ -132,37 +132,37 @@ describe('order list', () => {
   it('holds the last seven days only, newest first', async () => {
     const p = await page();
     const list = p['list'] as JsonObject[];
-    expect(p['total']).toBe(18);
-    expect(list.length).toBe(18);
+    expect(p['total']).toBe(28);
+    expect(list.length).toBe(28);
     const times = list.map((o) => String(o['createdTime']));
     expect([...times].sort().reverse()).toEqual(times);
   });
 
   it.each([
-    ['&payStatus=all&payType=all', 18],
+    ['&payStatus=all&payType=all', 28],
     ['&payStatus=0003', 5],
-    ['&payStatus=0000&payType=KN6372', 4],
-    ['&payType=miniapp', 1],
-    ['&payStatus=refund', 3],
+    ['&payStatus=0000&payType=KN6372', 9],
+    ['&payType=miniapp', 2],
+    ['&payStatus=refund', 4],
     ['&payType=TX6666&payStatus=refund', 0],
   ])('filters %s', async (extra, total) => {
     const p = await page(extra);
     expect(p['total']).toBe(total);
     const list = p['list'] as JsonObject[];
     if (extra.includes('payStatus=0003')) expect(new Set(statuses(p))).toEqual(new Set(['0003']));
-    if (extra.includes('payType=miniapp')) expect(types(p)).toEqual(['TX4513']);
+    if (extra.includes('payType=miniapp')) expect(types(p).sort()).toEqual(['TX4513', 'TX4514']);
     if (extra.includes('payStatus=refund')) expect(list.every((o) => o['payType'] !== 'TX6666')).toBe(true);
   });
 
   it('pages', async () => {
     const token = await login(app);
-    const url = weekQuery().replace('pageSize=100&pageNum=1', 'pageSize=5&pageNum=4');
+    const url = weekQuery().replace('pageSize=100&pageNum=1', 'pageSize=5&pageNum=6');
     const p = dataOf(await request(app, 'GET', url, { token })) as JsonObject;
-    expect([p['total'], p['pageNum'], p['pageSize'], p['pages'], p['hasNextPage']]).toEqual([18, 4, 5, 4, false]);
+    expect([p['total'], p['pageNum'], p['pageSize'], p['pages'], p['hasNextPage']]).toEqual([28, 6, 5, 6, false]);
     expect((p['list'] as unknown[]).length).toBe(3);
-    const p3 = dataOf(await request(app, 'GET', url.replace('pageNum=4', 'pageNum=3'), { token })) as JsonObject;
-    expect(p3['hasNextPage']).toBe(true);
-    const beyond = dataOf(await request(app, 'GET', url.replace('pageNum=4', 'pageNum=9'), { token })) as JsonObject;
+    const p5 = dataOf(await request(app, 'GET', url.replace('pageNum=6', 'pageNum=5'), { token })) as JsonObject;
+    expect(p5['hasNextPage']).toBe(true);
+    const beyond = dataOf(await request(app, 'GET', url.replace('pageNum=6', 'pageNum=9'), { token })) as JsonObject;
     expect(beyond['list']).toEqual([]);
   });
 

@@ -44,6 +44,8 @@ export interface Seed {
   orders: JsonObject[];
   /** The store's members, each with a `memberCd`. */
   members: JsonObject[];
+  /** Coupon redemption records in seed form (see server/state/coupons.ts). */
+  couponFlows: JsonObject[];
 }
 
 /** The served state of one store. */
@@ -164,6 +166,7 @@ export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     tables: checkSeedTables('tables.json', readJsonFile(dir, 'tables.json')),
     orders,
     members: checkSeedRecords('members.json', readJsonFile(dir, 'members.json'), 'memberCd'),
+    couponFlows: checkSeedRecords('coupon_flows.json', readJsonFile(dir, 'coupon_flows.json'), 'tranNo'),
   };
 }
 

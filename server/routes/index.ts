@@ -23,6 +23,8 @@ import type { ServerContext } from '../context';
 import { EXPIRED_MESSAGE, sendFail } from '../envelope';
 import { authRoutes } from './auth';
 import { bearerToken } from './common';
+import { couponsRoutes } from './coupons';
+import { ctlAuthRoutes } from './ctl_auth';
 import { ctlCoreRoutes } from './ctl_core';
 import { ctlFixtureRoutes } from './ctl_fixture';
 import { ctlGoodsRoutes } from './ctl_goods';
@@ -52,6 +54,7 @@ export const API_ROUTES: readonly DomainRoutes[] = [
   paymentsRoutes,
   membersRoutes,
   statisticsRoutes,
+  couponsRoutes,
 ];
 
 /** The control endpoints under /__ctl/, by domain. */
@@ -63,6 +66,7 @@ export const CONTROL_ROUTES: readonly DomainRoutes[] = [
   ctlFixtureRoutes,
   ctlPaymentsRoutes,
   ctlMembersRoutes,
+  ctlAuthRoutes,
   ctlOrdersRoutes,
   ctlStatisticsRoutes,
 ];

@@ -16,6 +16,7 @@ import { checkOrderBody, type OrderBodyKind } from '../state/order_body';
 import type { OrderQuery } from '../state/orders';
 import { apiObjectBody, queryText } from './common';
 import { stepPayment } from './payments';
+import { refundOrder } from '../state/order_refunds';
 
 /** Whether an order line's `goodsInd` is a product of the store or the set meal of a coupon (ids compared exactly). */
 function isGoods(state: ServerState, ind: number | bigint): boolean {
@@ -140,5 +141,27 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     if (!member) throw new ApiError('会员不存在');
     state.orders.attachMember(order, member);
     return sendOk(reply, null);
+  });
+
+  // A refund of the whole order or of one line (with `detailInd`); each adds to the order's history.
+  app.post('/order/refund/refundTblOrderInfPartlyV2', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const no = body['merOrderNo'];
+    const order = typeof no === 'string' ? state.orders.order(accountOf(req), no) : undefined;
+    if (!order) throw new ApiError('订单不存在');
+    const history = state.orders.refunds.get(no as string) ?? [];
+    state.orders.refunds.set(no as string, refundOrder(order, history, body));
+    return sendOk(reply, null);
+  });
+
+  // The refunds of the order paid under `oriMerOrderNo` (its pay order number), oldest first.
+  app.post('/order/refund/list', async (req, reply) => {
+    const payOrderNo = apiObjectBody(req)['oriMerOrderNo'];
+    const order =
+      typeof payOrderNo === 'string' && payOrderNo !== ''
+        ? state.orders.orders.find((o) => o['payOrderNo'] === payOrderNo)
+        : undefined;
+    const seen = order && state.orders.order(accountOf(req), order['merOrderNo'] as string);
+    return sendOk(reply, seen ? [...(state.orders.refunds.get(seen['merOrderNo'] as string) ?? [])] : []);
   });
 }

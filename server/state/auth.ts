@@ -1,7 +1,8 @@
 // Accounts and sessions: the seeded accounts, their passwords and the bearer tokens handed out.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Account, Seed } from '../seed';
+import type { JsonObject } from '../../src/utils/json_codec';
+import { cloneJson, type Account, type Seed } from '../seed';
 
 function digest(s: string): Buffer {
   return createHash('sha256').update(s, 'utf8').digest();
@@ -15,12 +16,25 @@ export function storeOf(account: Account): string | null {
 
 export class AuthState {
   private readonly tokens = new Map<string, string>();
+  /** The seed's profiles, to undo `patchProfile` on reset. */
+  private readonly seedProfiles: ReadonlyMap<Account, JsonObject>;
 
-  constructor(private readonly seed: Seed) {}
+  constructor(private readonly seed: Seed) {
+    this.seedProfiles = new Map(seed.accounts.map((a) => [a, cloneJson(a.profile)]));
+  }
 
-  /** Every session ends. */
+  /** Every session ends; the profiles are the seed's again. */
   reset(): void {
     this.tokens.clear();
+    for (const [account, profile] of this.seedProfiles) account.profile = cloneJson(profile);
+  }
+
+  /** Sets the given keys of an account's profile (what GET /user/profile answers) until the next reset. */
+  patchProfile(username: string, patch: JsonObject): JsonObject | undefined {
+    const account = this.account(username);
+    if (!account) return undefined;
+    for (const k of Object.keys(patch)) account.profile[k] = cloneJson(patch[k]);
+    return account.profile;
   }
 
   get accounts(): readonly Account[] {

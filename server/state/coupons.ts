@@ -1,26 +1,76 @@
 // Outside-platform coupons: the coupon codes a cashier can redeem, and the redemption records
-// (coupon flows) that orders list as their `thirdCouponFlowList`. No seed files yet: both start
-// empty and a fixture fills them.
+// (coupon flows) that orders list as their `thirdCouponFlowList`. The records start from the seed
+// (server/seed/coupon_flows.json, each naming its order by the order's seed `ref` as `orderRef`,
+// or by `merOrderNo`, and placed in time by `minutesAgo` or `dayOffset` + `time`); a fixture
+// replaces them. The store keeps them oldest first; the record list answers newest first.
 
-import type { JsonObject } from '../../src/utils/json_codec';
-import { cloneJson } from '../seed';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
+import { ApiError } from '../envelope';
+import { cloneJson, SeedError } from '../seed';
+import { dayAt } from '../time_text';
+
+/** Redeemed; the only state a record can be recalled from. */
+export const CONSUMED = 'consumed';
+/** Recalled. */
+export const CANCELLED = 'cancel';
+
+const MAX_PAGE_SIZE = 1000;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** The records' time text: "2024-03-12 12:44:10". */
+export function flowTimeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Seed-form records as served, oldest first: `orderRef` resolved to the order's number, the time filled in. */
+export function materializeFlows(
+  seedFlows: readonly JsonObject[],
+  orderNoOf: (ref: string) => string | undefined,
+  now: Date,
+): JsonObject[] {
+  const flows = seedFlows.map((f) => {
+    const { orderRef, minutesAgo, dayOffset, time, ...rest } = cloneJson(f as JsonObject);
+    const out: JsonObject = { ...rest };
+    if (orderRef !== undefined && orderRef !== null) {
+      const no = typeof orderRef === 'string' ? orderNoOf(orderRef) : undefined;
+      if (no === undefined) throw new SeedError('coupon_flows.json', `no order with ref ${String(orderRef)}`);
+      out['merOrderNo'] = no;
+    }
+    if (typeof minutesAgo === 'number') {
+      out['createdTime'] = flowTimeText(new Date(Math.floor(now.getTime() / 1000) * 1000 - minutesAgo * 60_000));
+    } else if (typeof time === 'string') {
+      out['createdTime'] = flowTimeText(dayAt(now, typeof dayOffset === 'number' ? dayOffset : 0, time));
+    }
+    return out;
+  });
+  // Stable: records without a time keep their place among themselves.
+  return flows.sort((a, b) => String(a['createdTime'] ?? '').localeCompare(String(b['createdTime'] ?? '')));
+}
+
+function pageNumber(v: JsonValue | undefined, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > max) throw new ApiError('分页参数错误');
+  return v;
+}
 
 export class CouponsState {
   /** Coupon codes, each with a `couponNo`. */
   coupons: JsonObject[] = [];
-  /** Redemption records, each naming its order by `merOrderNo`. */
+  /** Redemption records, oldest first, each naming its order by `merOrderNo`. */
   flows: JsonObject[] = [];
 
   constructor(
     private readonly seedCoupons: readonly JsonObject[] = [],
     private readonly seedFlows: readonly JsonObject[] = [],
+    /** The order number of a seed order's ref (the orders are reset first). */
+    private readonly orderNoOf: (ref: string) => string | undefined = () => undefined,
   ) {
     this.reset();
   }
 
-  reset(): void {
+  reset(now: Date = new Date()): void {
     this.coupons = cloneJson([...this.seedCoupons]);
-    this.flows = cloneJson([...this.seedFlows]);
+    this.flows = materializeFlows(this.seedFlows, this.orderNoOf, now);
   }
 
   loadCoupons(coupons: readonly JsonObject[]): void {
@@ -37,5 +87,34 @@ export class CouponsState {
 
   flowsOf(merOrderNo: string): JsonObject[] {
     return this.flows.filter((f) => f['merOrderNo'] === merOrderNo);
+  }
+
+  /** One page of the records in exactly the state `consumeSta`, newest first. */
+  flowPage(body: JsonObject): JsonObject {
+    const pageSize = pageNumber(body['pageSize'], MAX_PAGE_SIZE);
+    const pageNum = pageNumber(body['pageNum'], 1_000_000);
+    const sta = body['consumeSta'];
+    if (typeof sta !== 'string') throw new ApiError('请求参数格式错误');
+    const matching = this.flows.filter((f) => f['consumeSta'] === sta).reverse();
+    const total = matching.length;
+    const pages = Math.ceil(total / pageSize);
+    return {
+      total,
+      pageNum,
+      pageSize,
+      pages,
+      hasNextPage: pageNum < pages,
+      list: matching.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+    };
+  }
+
+  /** Recalls a redeemed record: it (and so its entry on the order) becomes "cancel". */
+  cancel(body: JsonObject): void {
+    const tranNo = body['tranNo'];
+    if (typeof tranNo !== 'string' || tranNo === '') throw new ApiError('核销记录不存在');
+    const flow = this.flows.find((f) => f['tranNo'] === tranNo);
+    if (!flow || !isJsonObject(flow)) throw new ApiError('核销记录不存在');
+    if (flow['consumeSta'] !== CONSUMED) throw new ApiError('该券不可撤回');
+    flow['consumeSta'] = CANCELLED;
   }
 }

@@ -37,7 +37,7 @@ export class ServerState {
     this.tables = new TablesState(seed, this.store, this.orders);
     this.payments = new PaymentsState(seed);
     this.members = new MembersState(seed.members);
-    this.coupons = new CouponsState();
+    this.coupons = new CouponsState([], seed.couponFlows, (ref) => this.orders.byRef.get(ref)?.['merOrderNo'] as string | undefined);
     this.statistics = new StatisticsState();
   }
 
@@ -50,7 +50,7 @@ export class ServerState {
     this.tables.reset();
     this.payments.reset();
     this.members.reset();
-    this.coupons.reset();
+    this.coupons.reset(now);
     this.statistics.reset();
   }
 }

@@ -9,6 +9,7 @@ import { ApiError } from '../envelope';
 import { materializeOrders, SeedError, type Account, type Seed } from '../seed';
 import { clockText, dateText, stampText } from '../time_text';
 import { storeOf } from './auth';
+import { seedRefunds, type RefundEntry } from './order_refunds';
 import type { StoreState } from './store';
 import { changedAmount, madeAmount } from './amounts';
 import { isNewLine, type CheckedOrder } from './order_body';
@@ -28,7 +29,7 @@ export const PAID = '0000';
 /** Pay status of an order waiting for its payment. */
 export const UNPAID = '0003';
 
-const MAX_PAGE_SIZE = 500;
+const MAX_PAGE_SIZE = 1000;
 
 function pageNumber(v: string | undefined, fallback: number, max: number): number {
   if (v === undefined || v === '') return fallback;
@@ -85,6 +86,8 @@ export class OrdersState {
   orders: JsonObject[] = [];
   /** The loaded orders by the `ref` their seed form gave them (tables and coupon records name orders so). */
   byRef = new Map<string, JsonObject>();
+  /** Each refunded order's refunds, oldest first, by order number (see order_refunds.ts). */
+  refunds = new Map<string, RefundEntry[]>();
 
   constructor(
     private readonly seed: Seed,
@@ -112,12 +115,14 @@ export class OrdersState {
       if (numbers.has(no)) throw new SeedError('orders', `two orders get the number ${no}: give them different serials or times`);
       numbers.add(no);
     }
+    const refunds = seedRefunds(seedOrders, given);
     this.orders = orders;
     this.byRef = byRef;
     const serials = orders.map((o) => Number(o['ext3'])).filter((n) => Number.isInteger(n));
     this.nextSerial = Math.max(0, ...serials) + 1;
     const inds = orders.flatMap((o) => (Array.isArray(o['orderDetailList']) ? o['orderDetailList'] : []).map((l) => Number(isJsonObject(l) ? l['ind'] : NaN)));
     this.nextLineInd = Math.max(0, ...inds.filter((n) => Number.isSafeInteger(n))) + 1;
+    this.refunds = refunds;
     return given.map((o, i) => {
       const ref = seedOrders[i]['ref'];
       return { ref: typeof ref === 'string' ? ref : null, merOrderNo: o['merOrderNo'] as string };
@@ -329,4 +334,57 @@ export class OrdersState {
       list: matching.slice((pageNum - 1) * pageSize, pageNum * pageSize),
     };
   }
+
+  /**
+   * Adds `n` paid orders of today, one a second from midnight, two lines each, with the
+   * serials G00001, G00002, …; answers their numbers.
+   */
+  generate(n: number, now: Date = new Date()): string[] {
+    const seedForm = Array.from({ length: n }, (_, i) => generatedOrder(i, now));
+    const { orders } = materializeOrders(seedForm, this.store.info, now);
+    this.orders = [...this.orders, ...orders].sort((a, b) => String(b['createdTime']).localeCompare(String(a['createdTime'])));
+    return orders.map((o) => o['merOrderNo'] as string);
+  }
+}
+
+/** The i-th generated order in seed form. */
+function generatedOrder(i: number, now: Date): JsonObject {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, i);
+  const time = clockText(at);
+  const unit = 10 + (i % 7);
+  const line = (ind: number, name: string, price: number, count: number): JsonObject => ({
+    ind: 900_000 + i * 2 + ind,
+    goodsInd: 1000 + ind,
+    goodsName: name,
+    goodsSuk: '{"goodsSkuId":"1","skuName":"标准","sellPrice":"' + price.toFixed(2) + '","memberPrice":"' + price.toFixed(2) + '"}',
+    goodsAttrs: '[]',
+    goodsSum: count,
+    goodsOrgPrice: price,
+    goodsAmt: price.toFixed(2),
+    goodsSumAmt: new JsonFloat(price * count),
+    payStatus: PAID,
+    ext6: null,
+  });
+  const total = new JsonFloat(unit + 4);
+  return {
+    dayOffset: 0,
+    time,
+    paidAfterMinutes: 0,
+    serial: `G${String(i + 1).padStart(5, '0')}`,
+    order: {
+      proId: 'QX1003',
+      orderSumAmt: total,
+      discountAmt: 0,
+      orderAmt: total,
+      payType: 'KN6372',
+      payStatus: PAID,
+      refundSta: null,
+      orderDesc: null,
+      orderWindDesc: '-1',
+      tableName: null,
+      userNum: '1',
+      ext5: 'cashier',
+      orderDetailList: [line(0, '宫保鸡丁', unit, 1), line(1, '米饭', 2, 2)],
+    },
+  };
 }
