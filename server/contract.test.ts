@@ -283,6 +283,39 @@ const CASES: Record<string, () => Promise<void>> = {
     expect(end).toMatchObject({ ok: true, status: 200, contentType: 'text/event-stream; charset=utf-8' });
     // The in-process stand-in hands the body on in one piece.
     expect(texts.join('')).toMatch(/^data: ## 今日经营概况\n\n[^]*data: \[DONE\]$/);
+  'orders.detail': async () => {
+    for (const o of await allOrders()) expect((await readAnswer(catalogue.orders.detail(o.merOrderNo!))).merOrderNo).toBe(o.merOrderNo);
+  },
+  'orders.refundOrder': async () => {
+    const o = (await allOrders()).find((x) => x.ext3 === '0019')!;
+    const full = await readAnswer(catalogue.orders.detail(o.merOrderNo!));
+    await readAnswer(catalogue.orders.refundOrder(full.payOrderNo, full.orderAmt!, full.merOrderNo!));
+    expect((await readAnswer(catalogue.orders.detail(o.merOrderNo!))).refundSta).toBe('0005');
+  },
+  'orders.refundLine': async () => {
+    const o = (await allOrders()).find((x) => x.ext3 === '0041')!;
+    const full = await readAnswer(catalogue.orders.detail(o.merOrderNo!));
+    const line = full.orderDetailList![1];
+    await readAnswer(catalogue.orders.refundLine(full.merOrderNo!, full.payOrderNo, '10.0', line.ind!));
+    expect((await readAnswer(catalogue.orders.detail(o.merOrderNo!))).refundSta).toBe('0010');
+  },
+  'orders.refundList': async () => {
+    const o = (await allOrders()).find((x) => x.ext3 === '0012')!;
+    const full = await readAnswer(catalogue.orders.detail(o.merOrderNo!));
+    const [entry] = await readAnswer(catalogue.orders.refundList(full.payOrderNo!));
+    expect(`${entry.refundDate}${entry.refundTime}`).toMatch(/^\d{14}$/);
+  },
+  'coupons.flowList': async () => {
+    for (const sta of ['consumed', 'cancel']) {
+      const page = (await readAnswer(catalogue.coupons.flowList(10, 1, sta)))!;
+      expect(page.list.length).toBeGreaterThan(0);
+      expect(page.list.every((f) => f.consumeSta === sta)).toBe(true);
+    }
+  },
+  'coupons.cancelFlow': async () => {
+    const [flow] = (await readAnswer(catalogue.coupons.flowList(10, 1, 'consumed')))!.list;
+    await readAnswer(catalogue.coupons.cancelFlow(flow.tranNo!, flow.couponChannel === 'tiktok' ? 'tiktok' : 'meituan'));
+    expect((await readAnswer(catalogue.coupons.flowList(10, 1, 'cancel')))!.list.map((f) => f.tranNo)).toContain(flow.tranNo);
   },
   'settings.newVersion': async () => {
     expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();

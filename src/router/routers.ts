@@ -9,6 +9,7 @@ import { LoadingBinding } from '../pages/loading/binding';
 import { LoadingPage } from '../pages/loading/view';
 import { LayoutBinding } from '../pages/layout/binding';
 import { PrintTemplateConfigBinding } from '../pages/print_template_config/binding';
+import { CouponFlowBinding } from '../pages/coupon_flow/binding';
 
 const CouponFlowPage = lazyPage(() => import('../pages/coupon_flow/view'), 'CouponFlowPage');
 const PrintTemplateConfigPage = lazyPage(() => import('../pages/print_template_config/view'), 'PrintTemplateConfigPage');
@@ -37,7 +38,7 @@ export class Routers {
 
   static get routePages(): RouteDef[] {
     return [
-      { name: '/couponFlow', page: CouponFlowPage },
+      { name: '/couponFlow', page: CouponFlowPage, binding: CouponFlowBinding },
       { name: '/printTemplateConfig', page: PrintTemplateConfigPage, binding: PrintTemplateConfigBinding },
       { name: '/SwitchMode', page: SwitchCashierModePage },
       { name: '/snake', page: SnakePage, binding: SnakeBinding },

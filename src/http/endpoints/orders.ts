@@ -6,10 +6,14 @@ import { OrderInf } from '../../models/order_inf';
 import { PAY_TYPE_STAFF_CARD } from '../../constants/pay_type';
 import { OrderPaging } from '../../models/order_paging';
 import type { OrderDetail } from '../../models/order_detail';
-import { endpoint, ignored, objectOf } from './endpoint';
+import { OrderInfFull } from '../../models/order_detail_full';
+import { OrderRefund } from '../../models/order_refund';
+import type { Num } from '../../models/read';
+import { endpoint, ignored, listOf, objectOf } from './endpoint';
 
 export const readOrder = objectOf(OrderInf.fromJson);
 export const readOrderPaging = objectOf(OrderPaging.fromJson);
+export const readOrderFull = objectOf(OrderInfFull.fromJson);
 
 /**
  * The order list's query. Keys are sent in the order the object lists them;
@@ -49,6 +53,40 @@ export const create = endpoint((order: OrderInf) => ({
   body: order.toJson(),
   read: readOrder,
 }));
+
+/** GET /order/{merOrderNo}: the order's full record, as the order detail shows it. */
+export const detail = endpoint((merOrderNo: string) => ({
+  method: Method.get,
+  path: apiPath`/order/${merOrderNo}`,
+  read: readOrderFull,
+}));
+
+const REFUND_PATH = '/order/refund/refundTblOrderInfPartlyV2';
+
+/** POST /order/refund/refundTblOrderInfPartlyV2: refunds the whole order; the amount as a JSON number of its kind. */
+export const refundOrder = endpoint((payOrderNo: string | undefined, refundMoney: Num, merOrderNo: string) => ({
+  method: Method.post,
+  path: REFUND_PATH,
+  body: { payOrderNo: payOrderNo ?? null, refundMoney, merOrderNo },
+  read: ignored,
+}));
+
+/** The same path for one line (`detailInd` its `ind`); the amount as a text such as "8.33". */
+export const refundLine = endpoint((merOrderNo: string, payOrderNo: string | undefined, refundMoney: string, detailInd: Num) => ({
+  method: Method.post,
+  path: REFUND_PATH,
+  body: { merOrderNo, payOrderNo: payOrderNo ?? null, refundMoney, detailInd },
+  read: ignored,
+}));
+
+/** POST /order/refund/list: the refunds of the order paid under `payOrderNo`, oldest first. */
+export const refundList = endpoint((payOrderNo: string) => ({
+  method: Method.post,
+  path: '/order/refund/list',
+  body: { oriMerOrderNo: payOrderNo },
+  read: listOf(OrderRefund.fromJson, 'OrderRefund'),
+}));
+
 
 /** POST /order/{merOrderNo}/minus: returns dishes of one line; the body is the line with `minusGoodsSum` the count. */
 export const returnDishes = endpoint((merOrderNo: string, line: OrderDetail) => ({

@@ -4,13 +4,14 @@
 // (lock), the update check (update_check) and the store messages (chat).
 import { createElement, lazy, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { find } from '../../core/base/registry';
+import { find, registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
 import { Log } from '../../utils/logger_util';
 import type { ScreenContext } from '../../utils/toast_util';
 import type { TableStatus } from '../../models/table_status';
 import { LayoutState } from './state';
+import { OrderLogic } from '../order/logic';
 import { PageController } from './page_controller';
 import { judgeMenu } from './page_switch';
 import { TableCartLoader } from './table_cart';
@@ -95,9 +96,13 @@ export class LayoutLogic extends HttpApi {
     this.lock.shown();
   }
 
-  /** The cashier signed out (the app bar's logout or the lock screen's "退出登录"). */
+  /**
+   * The cashier signed out (the app bar's logout or the lock screen's "退出登录"):
+   * the next cashier finds no order chosen on the order list.
+   */
   signedOut(): void {
     this.lock.signedOut();
+    if (registry.isRegistered(OrderLogic)) find(OrderLogic).forgetChosenOrder();
   }
 
   /** The loading page replaces the frame; the caller then starts the load. */

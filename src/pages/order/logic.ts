@@ -1,35 +1,68 @@
-// Controller of the order list.
-import { makeObservable, observable, runInAction } from 'mobx';
+// Controller of the order list: its two filters, the order-list query, the
+// chosen order's record, and the refunds, histories and reprints started from
+// the detail pane (each flow in flows/).
+import { action, makeObservable, observable } from 'mobx';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
 import { orders, raw } from '../../http/endpoints';
 import type { OrderListQuery } from '../../http/endpoints/orders';
-import type { ScreenContext } from '../../utils/toast_util';
+import type { JsonValue } from '../../utils/json_codec';
+import { listText } from '../../models/list_text';
+import type { OrderInf } from '../../models/order_inf';
+import type { OrderDetailList, OrderInfFull } from '../../models/order_detail_full';
+import { Log } from '../../utils/logger_util';
+import { SpUtil } from '../../utils/sp_util';
 import { yyyyMMdd } from '../../utils/date_util';
+import type { ScreenContext } from '../../utils/toast_util';
+import { printOrder } from '../../utils/printer_util';
 import { LayoutState } from '../layout/state';
-import { OrderState } from './state';
+import { OrderState, type DateRange } from './state';
+import { formatSlash } from './order_texts';
+import { toFix2 } from './flows/amounts';
+import { reprintOrder } from './flows/reprint_order';
+import { refundWholeOrder } from './flows/full_refund';
+import { openLineRefund } from './flows/line_refund';
+import { showRefundHistory } from './flows/refund_history';
+import { showCouponUses } from './flows/coupon_uses';
+import { orderToasts } from './toasts';
 
+const two = (n: number): string => (n > 9 ? String(n) : `0${n}`);
 
 export interface RefreshOrderListOptions {
   /** Start again from the first page. */
   resetStart?: boolean;
 }
 
+export type PayStatusFilter = 'all' | '0003' | '0000' | 'refund';
+export type PayTypeFilter = 'all' | 'KN6372' | 'TX6666' | 'QG4450' | 'GO9549' | 'miniapp';
+
 export class OrderLogic extends HttpApi {
   readonly state = find(OrderState);
   readonly layoutState = find(LayoutState);
-  payStatusFilter = 'all';
-  payTypeFilter = 'all';
+  payStatusFilter: string = 'all';
+  payTypeFilter: string = 'all';
+  /** Numbers of the newest order-list and detail requests: an older answer is dropped. */
+  private listQuery = 0;
+  private detailQuery = 0;
+  /** Orders whose refund is in flight: a second refund of one is ignored until the answer. */
+  readonly refunding = new Set<string>();
 
   constructor() {
     super();
-    makeObservable(this, { payStatusFilter: observable, payTypeFilter: observable });
+    makeObservable(this, {
+      payStatusFilter: observable,
+      payTypeFilter: observable,
+      setPayStatusFilter: action,
+      setPayTypeFilter: action,
+    });
   }
 
-  /** The order-list query for the current filters, page and date range. */
-  orderListQuery(): OrderListQuery {
-    const [start, end] = this.state.dateRange;
+  // ---- the list ----
+
+  /** The order-list query for the current filters, page and date range, as of `now`. */
+  orderListQuery(now: Date = new Date()): OrderListQuery {
+    const [start, end] = this.state.rangeAt(now);
     return {
       payType: this.payTypeFilter,
       pageSize: this.layoutState.orderPageSize,
@@ -41,15 +74,162 @@ export class OrderLogic extends HttpApi {
     };
   }
 
-  /** Fetches the order list's current page (the first one with `resetStart`); a business error is dropped. */
+  /**
+   * Asks for the current page (the first one with `resetStart`). Only the
+   * answer to the newest query is shown; a failed query changes nothing.
+   */
   async refreshOrderList(ctx?: ScreenContext, { resetStart = false }: RefreshOrderListOptions = {}): Promise<void> {
-    if (resetStart) runInAction(() => (this.state.pageNum = 1));
+    if (resetStart) this.state.setPageNum(1);
+    const query = ++this.listQuery;
     await this.call(ctx, raw(orders.list(this.orderListQuery())), {
-      success: (data) => {
-        nav.pop();
-        const paging = orders.readOrderPaging(data);
-        this.layoutState.setOrderPage(paging);
+      success: (data, c) => {
+        if (query === this.listQuery) this.handleGetOrderListSuccess(data, c);
       },
     });
+  }
+
+  /** Shows an answer of the order list: its paging and its orders. */
+  handleGetOrderListSuccess(data: JsonValue | undefined, _ctx?: ScreenContext): void {
+    this.layoutState.setOrderPage(orders.readOrderPaging(data));
+  }
+
+  /** The two-digit form of a month or day. */
+  zeroPadding(n: number): string {
+    return two(n);
+  }
+
+  setPayStatusFilter(value: string): void {
+    this.payStatusFilter = value;
+  }
+
+  setPayTypeFilter(value: string): void {
+    this.payTypeFilter = value;
+  }
+
+  /** An option of a filter menu was chosen: the list goes back to its first page. */
+  chooseFilter(menu: 'payStatus' | 'payType', values: readonly string[], ctx?: ScreenContext): void {
+    Log.d(`选择：${listText(values)}`);
+    const value = values[0];
+    if (value === undefined) return;
+    if (menu === 'payStatus') this.setPayStatusFilter(value);
+    else this.setPayTypeFilter(value);
+    void this.refreshOrderList(ctx, { resetStart: true });
+  }
+
+  /** The page-size stepper: a size above 0 is kept and stored, and the same page asked for again. */
+  changePageSize(size: number, ctx?: ScreenContext): void {
+    if (!(size > 0)) return;
+    this.layoutState.setOrderPageSize(size);
+    void SpUtil.setOrderPageSize(size);
+    void this.refreshOrderList(ctx);
+  }
+
+  /** The page stepper: no page below 1, and none beyond the last while the answer says there is no next. */
+  changePage(page: number, ctx?: ScreenContext): void {
+    if (!(page >= 1)) return;
+    const paging = this.layoutState.orderPaging;
+    if (!paging.hasNextPage && page > Number(paging.pages)) {
+      orderToasts.text('没有更多订单了~');
+      return;
+    }
+    this.state.setPageNum(page);
+    void this.refreshOrderList(ctx);
+  }
+
+  /** The refresh button: the first page again. */
+  refreshFromFirstPage(ctx?: ScreenContext): void {
+    this.state.setPageNum(1);
+    void this.refreshOrderList(ctx);
+  }
+
+  /** The calendar reported a whole range. */
+  pickDateRange(range: DateRange): void {
+    this.state.setDateRange(range);
+    Log.d(`${range[0].toISOString()} - ${range[1].toISOString()}`);
+  }
+
+  // ---- the chosen order ----
+
+  /** A row was tapped. */
+  selectRow(order: OrderInf, selected: boolean, ctx?: ScreenContext): void {
+    Log.d(String(selected));
+    this.state.selectOrder(order);
+    void this.fetchOrderDetail(order.merOrderNo ?? '', ctx);
+  }
+
+  /** Loads an order's full record into the pane; only the newest request's answer is shown. */
+  async fetchOrderDetail(merOrderNo: string, ctx?: ScreenContext): Promise<void> {
+    const query = ++this.detailQuery;
+    await this.call(ctx, orders.detail(merOrderNo), {
+      success: (record) => {
+        if (query !== this.detailQuery) return;
+        this.state.setDetail(record);
+        Log.d(`orderInfFull:${record.toString()}`);
+        Log.d(`orderInfFull couponFlow:${record.thirdCouponFlowList?.length ?? 0}`);
+      },
+      fail: (_code, message) => {
+        Log.d(message);
+        if (query === this.detailQuery) this.state.detailLoadFailed();
+      },
+    });
+  }
+
+  /** Signing out: the chosen order and its record are forgotten, and a record still on its way is dropped. */
+  forgetChosenOrder(): void {
+    this.detailQuery++;
+    this.state.forgetChosenOrder();
+  }
+
+  /** "结账": the tapped row becomes the current order of the checkout page. */
+  checkout(): void {
+    this.layoutState.setCurrentOrder(this.state.selectedOrder);
+    nav.toNamed('/checkout');
+  }
+
+  // ---- refunds, histories, reprints ----
+
+  /** "整单退款": the whole order, behind the digit password. */
+  refundCheck(ctx?: ScreenContext): void {
+    refundWholeOrder(this, this.state.selectedOrderDetail, ctx);
+  }
+
+  /** "点击退款" beside a line: the line's refund dialog. */
+  refundGoodsDetail(record: OrderInfFull, line: OrderDetailList, ctx?: ScreenContext): void {
+    openLineRefund(this, record, line, ctx);
+  }
+
+  /** "查看退款流水". */
+  showRefundList(ctx?: ScreenContext): void {
+    showRefundHistory(this, this.state.selectedOrderDetail, ctx);
+  }
+
+  /** "查看核券列表". */
+  showCouponFlowList(_ctx?: ScreenContext): void {
+    showCouponUses(this.state.selectedOrderDetail);
+  }
+
+  /** "前台补打": the settlement ticket on the local printers. */
+  printFront(record: OrderInfFull): void {
+    Log.d(`订单页前台补打,${record.toString()}`);
+    void printOrder(reprintOrder(record));
+  }
+
+  /** "后厨补打": the back end prints the order. */
+  async reprintCloudOrder(merOrderNo: string, ctx?: ScreenContext): Promise<void> {
+    await this.call(ctx, orders.reprint(merOrderNo), { success: () => orderToasts.success('补打成功') });
+  }
+
+  /** The slash form of a 14-character time. */
+  formatt(time: string | undefined): string {
+    return formatSlash(time);
+  }
+
+  toFix2(n: number): number {
+    return toFix2(n);
+  }
+
+  /** A refund of `merOrderNo` ended; the pane reloads when it still shows that order. */
+  refundDone(merOrderNo: string, ctx?: ScreenContext): void {
+    if (this.state.selectedOrder.merOrderNo === merOrderNo) void this.fetchOrderDetail(merOrderNo, ctx);
   }
 }
