@@ -90,7 +90,7 @@ describe('the records page', () => {
     await open();
     const first = c.couponFlows[0];
     fireEvent.click(screen.getAllByTestId('coupon-flow-recall')[0]);
-    expect(screen.getByText('确认取消该优惠券吗？')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('确认取消该优惠券吗？')).toBeTruthy());
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(c.total).toBe(10));
     const [cancel] = await standIn.requests('/prod-api/coupon/third/cancel');
@@ -104,7 +104,7 @@ describe('the records page', () => {
     await open();
     await standIn.fault({ path: '/coupon/third/cancel', body: '{"code":500,"message":"撤销失败"}' });
     fireEvent.click(screen.getAllByTestId('coupon-flow-recall')[0]);
-    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(await screen.findByText('确定'));
     await waitFor(async () => expect((await standIn.requests('/prod-api/coupon/third/cancel'))[0]?.answered).toBeTruthy());
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByRole('dialog', { name: '处理中' })).toBeTruthy();

@@ -2,9 +2,6 @@
 // records in one state, and the recall of a redeemed coupon. It lives and
 // dies with the page.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { createElement } from 'react';
-import { navigator as nav } from '../../core/base/navigator';
-import { KitDialogManager } from '../../components/kit/dialog/kit_dialog';
 import { HttpApi } from '../../http/http_api';
 import { coupons } from '../../http/endpoints';
 import { textForm } from '../../utils/json_codec';
@@ -130,28 +127,23 @@ export class CouponFlowController extends HttpApi {
 
   /** "撤回" on a row: a redeemed coupon is recalled, any other explains why not. */
   recall(row: CouponFlowRow): void {
-    if (row.consumeSta === '已使用') this.cancelCoupon(row);
+    if (row.consumeSta === '已使用') void this.cancelCoupon(row);
     else if (row.consumeSta === '已取消') orderToasts.fail('该券已撤销');
     else orderToasts.fail('该券未核销');
   }
 
   /** Asks "确认取消该优惠券吗？"; "确定" recalls the coupon under "处理中" and reloads the same page. */
-  cancelCoupon(row: CouponFlowRow): void {
-    const dialog = KitDialogManager.showConfirmDialog(
-      nav,
-      createElement('div', { style: { padding: '8px 16px', textAlign: 'center' } }, '确认取消该优惠券吗？'),
-      () => dialog.close(),
-      () => {
-        const overlay = ToastUtil.showLoading('处理中', { showCancel: true });
-        void this.call(this.ctx, coupons.cancelFlow(row.tranNo, row.couponChannel === '抖音' ? 'tiktok' : 'meituan'), {
-          success: () => {
-            overlay.close();
-            dialog.close();
-            void this.initData();
-          },
-        });
-      },
-      '确认取消',
-    );
+  async cancelCoupon(row: CouponFlowRow): Promise<void> {
+    const { askRecall } = await import('./recall_dialog');
+    askRecall((dialog) => {
+      const overlay = ToastUtil.showLoading('处理中', { showCancel: true });
+      void this.call(this.ctx, coupons.cancelFlow(row.tranNo, row.couponChannel === '抖音' ? 'tiktok' : 'meituan'), {
+        success: () => {
+          overlay.close();
+          dialog.close();
+          void this.initData();
+        },
+      });
+    });
   }
 }

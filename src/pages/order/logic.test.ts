@@ -198,4 +198,11 @@ describe('day texts', () => {
     [10, '10'],
     [12, '12'],
   ])('zeroPadding(%i) is %s', (n, text) => expect(logic.zeroPadding(n)).toBe(text));
+
+  it.each([
+    ['20240311183540', '2024/03/11 18:35:40'],
+    ['2024031118354', ''],
+    ['202403111835400', ''],
+    [undefined, ''],
+  ])('formatt(%s) is "%s"', (t, text) => expect(logic.formatt(t)).toBe(text));
 });

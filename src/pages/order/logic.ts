@@ -15,16 +15,12 @@ import { Log } from '../../utils/logger_util';
 import { SpUtil } from '../../utils/sp_util';
 import { yyyyMMdd } from '../../utils/date_util';
 import type { ScreenContext } from '../../utils/toast_util';
-import { printOrder } from '../../utils/printer_util';
 import { LayoutState } from '../layout/state';
 import { OrderState, type DateRange } from './state';
-import { formatSlash } from './order_texts';
 import { toFix2 } from './flows/amounts';
-import { reprintOrder } from './flows/reprint_order';
-import { refundWholeOrder } from './flows/full_refund';
-import { openLineRefund } from './flows/line_refund';
-import { showRefundHistory } from './flows/refund_history';
-import { showCouponUses } from './flows/coupon_uses';
+
+/** The detail pane's flows and their dialogs: not needed until the cashier starts one. */
+const flows = () => import('./flows');
 import { orderToasts } from './toasts';
 
 const two = (n: number): string => (n > 9 ? String(n) : `0${n}`);
@@ -188,30 +184,36 @@ export class OrderLogic extends HttpApi {
 
   // ---- refunds, histories, reprints ----
 
+  // Each of these acts on the record shown when it is called.
+
   /** "整单退款": the whole order, behind the digit password. */
-  refundCheck(ctx?: ScreenContext): void {
-    refundWholeOrder(this, this.state.selectedOrderDetail, ctx);
+  async refundCheck(ctx?: ScreenContext): Promise<void> {
+    const record = this.state.selectedOrderDetail;
+    (await flows()).refundWholeOrder(this, record, ctx);
   }
 
   /** "点击退款" beside a line: the line's refund dialog. */
-  refundGoodsDetail(record: OrderInfFull, line: OrderDetailList, ctx?: ScreenContext): void {
-    openLineRefund(this, record, line, ctx);
+  async refundGoodsDetail(record: OrderInfFull, line: OrderDetailList, ctx?: ScreenContext): Promise<void> {
+    (await flows()).openLineRefund(this, record, line, ctx);
   }
 
   /** "查看退款流水". */
-  showRefundList(ctx?: ScreenContext): void {
-    showRefundHistory(this, this.state.selectedOrderDetail, ctx);
+  async showRefundList(ctx?: ScreenContext): Promise<void> {
+    const record = this.state.selectedOrderDetail;
+    (await flows()).showRefundHistory(this, record, ctx);
   }
 
   /** "查看核券列表". */
-  showCouponFlowList(_ctx?: ScreenContext): void {
-    showCouponUses(this.state.selectedOrderDetail);
+  async showCouponFlowList(_ctx?: ScreenContext): Promise<void> {
+    const record = this.state.selectedOrderDetail;
+    (await flows()).showCouponUses(record);
   }
 
   /** "前台补打": the settlement ticket on the local printers. */
-  printFront(record: OrderInfFull): void {
+  async printFront(record: OrderInfFull): Promise<void> {
     Log.d(`订单页前台补打,${record.toString()}`);
-    void printOrder(reprintOrder(record));
+    const [{ reprintOrder }, { printOrder }] = await Promise.all([flows(), import('../../utils/printer_util')]);
+    await printOrder(reprintOrder(record));
   }
 
   /** "后厨补打": the back end prints the order. */
@@ -219,9 +221,10 @@ export class OrderLogic extends HttpApi {
     await this.call(ctx, orders.reprint(merOrderNo), { success: () => orderToasts.success('补打成功') });
   }
 
-  /** The slash form of a 14-character time. */
+  /** The slash form of a 14-character time: 2024/03/05 14:30:09; any other text gives "". */
   formatt(time: string | undefined): string {
-    return formatSlash(time);
+    if (typeof time !== 'string' || time.length !== 14) return '';
+    return `${time.slice(0, 4)}/${time.slice(4, 6)}/${time.slice(6, 8)} ${time.slice(8, 10)}:${time.slice(10, 12)}:${time.slice(12, 14)}`;
   }
 
   toFix2(n: number): number {

@@ -75,7 +75,7 @@ describe('full refund', () => {
   it('asks for the digit password, then refunds under "退款中" and reloads list and pane', async () => {
     const record = await tap('0019');
     await standIn.fault({ path: '/order/refund/refundTblOrderInfPartlyV2', delayMs: 200, times: 1 });
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     expect(screen.getByTestId('passcode-view')).toBeTruthy();
     const lists = (await standIn.requests('/prod-api/order/list')).length;
     digits('1234');
@@ -92,7 +92,7 @@ describe('full refund', () => {
 
   it('sends only what is left of a partly refunded order, after reading its history', async () => {
     const record = await tap('0012');
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     digits('1234');
     await waitFor(() => expect(state.selectedOrderDetail.refundSta).toBe('0005'));
     const log = (await standIn.requests('/prod-api/order/refund/')).map((r) => `${r.path} ${r.body}`);
@@ -107,7 +107,7 @@ describe('full refund', () => {
     await tap('0017');
     const under = nav.open({ kind: 'dialog', name: 'under', render: () => null });
     await standIn.fault({ path: '/order/refund/refundTblOrderInfPartlyV2', body: '{"code":500,"message":"退款失败：渠道繁忙"}' });
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     digits('1234');
     await waitFor(() => expect(toasts()).toContain('退款失败：渠道繁忙'));
     expect(entries()).toEqual(['/layout', 'under']);
@@ -119,10 +119,10 @@ describe('full refund', () => {
   it('runs once while its answer is awaited', async () => {
     await tap('0017');
     await standIn.fault({ path: '/order/refund/refundTblOrderInfPartlyV2', hang: true });
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     digits('1234');
     await waitFor(async () => expect(await bodies()).toHaveLength(1));
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     expect(screen.queryByTestId('passcode-view')).toBeNull();
     expect(screen.getByRole('dialog', { name: '退款中' })).toBeTruthy();
     expect(await bodies()).toHaveLength(1);
@@ -131,7 +131,7 @@ describe('full refund', () => {
   it('sends nothing when nothing is left', async () => {
     await tap('0012');
     await standIn.fault({ path: '/order/refund/list', body: '{"code":0,"message":"","data":[{"refundDate":"20240101","refundTime":"120000","refundAmt":118.0}]}' });
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     digits('1234');
     await waitFor(() => expect(toasts()).toContain('该订单已无可退金额'));
     expect(await bodies()).toEqual([]);
@@ -141,7 +141,7 @@ describe('full refund', () => {
   it('sends nothing when the history cannot be read', async () => {
     await tap('0012');
     await standIn.fault({ path: '/order/refund/list', body: '{"code":500,"message":"查询失败"}' });
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     digits('1234');
     await waitFor(() => expect(toasts()).toContain('查询失败'));
     expect(await bodies()).toEqual([]);
@@ -149,7 +149,7 @@ describe('full refund', () => {
 
   it('keeps the passcode screen up after wrong digits until "取消", and sends nothing', async () => {
     await tap('0019');
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     for (let i = 0; i < 3; i++) digits('0000');
     expect(screen.getByTestId('passcode-view')).toBeTruthy();
     act(() => fireEvent.click(screen.getByTestId('passcode-cancel')));
@@ -162,7 +162,7 @@ describe('full refund', () => {
     layout.setUserInfo(new UserInfo({ ...UserInfo.empty(), ext5: undefined }));
     const jumped: number[] = [];
     registry.find(LayoutLogic).pageController.onPageChanged((p) => jumped.push(p));
-    act(() => logic.refundCheck(ctx));
+    await act(() => logic.refundCheck(ctx));
     expect(toasts()).toEqual(['请设置数字密码']);
     expect(jumped).toEqual([4]);
     expect(entries()).toEqual(['/layout']);
@@ -181,7 +181,7 @@ describe('line refund', () => {
   it('shows the line’s share, sends it as text after the password, and reloads the pane', async () => {
     const record = await tap('0041');
     const egg = record.orderDetailList![1];
-    act(() => logic.refundGoodsDetail(record, egg, ctx));
+    await act(() => logic.refundGoodsDetail(record, egg, ctx));
     expect(screen.getByTestId('line-refund-title').textContent).toBe('退【 卤蛋 】5份');
     expect(screen.getByTestId('line-refund-amount').textContent).toBe('10.0 元');
     expect((screen.getByTestId('line-refund-input') as HTMLInputElement).value).toBe('10.0');
@@ -199,7 +199,7 @@ describe('line refund', () => {
 
   it('keeps the dialog after a refusal, and a second "确认退款" works', async () => {
     const record = await tap('0041');
-    act(() => logic.refundGoodsDetail(record, record.orderDetailList![1], ctx));
+    await act(() => logic.refundGoodsDetail(record, record.orderDetailList![1], ctx));
     await standIn.fault({ path: '/order/refund/refundTblOrderInfPartlyV2', body: '{"code":500,"message":"退款失败"}', times: 1 });
     act(() => fireEvent.click(screen.getByTestId('line-refund-confirm')));
     digits('1234');
@@ -214,7 +214,7 @@ describe('line refund', () => {
 
   it('does not open for a line that cannot be refunded', async () => {
     const record = await tap('0012');
-    act(() => logic.refundGoodsDetail(record, record.orderDetailList![1], ctx));
+    await act(() => logic.refundGoodsDetail(record, record.orderDetailList![1], ctx));
     expect(toasts()).toEqual(['该菜品已退款']);
     expect(entries()).toEqual(['/layout']);
   });
@@ -223,7 +223,7 @@ describe('line refund', () => {
 describe('refund history', () => {
   it('of a fully refunded cash order comes from the record alone', async () => {
     const record = await tap('0046');
-    act(() => logic.showRefundList(ctx));
+    await act(() => logic.showRefundList(ctx));
     const cells = screen.getAllByTestId('refund-history-cell');
     expect(cells).toHaveLength(1);
     const t = record.updatedTime!;
@@ -238,7 +238,7 @@ describe('refund history', () => {
   it('is asked for under "获取中", one cell per refund', async () => {
     await tap('0012');
     await standIn.fault({ path: '/order/refund/list', delayMs: 100, times: 1 });
-    act(() => logic.showRefundList(ctx));
+    await act(() => logic.showRefundList(ctx));
     expect(screen.getByRole('dialog', { name: '获取中' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('refund-history-cell')).toHaveLength(1));
     expect(screen.queryByRole('dialog', { name: '获取中' })).toBeNull();
@@ -247,7 +247,7 @@ describe('refund history', () => {
 
   it('of an unpaid order says so', async () => {
     await tap('0021');
-    act(() => logic.showRefundList(ctx));
+    await act(() => logic.showRefundList(ctx));
     expect(toasts()).toEqual(['订单未支付']);
     expect(entries()).toEqual(['/layout']);
   });
@@ -255,7 +255,7 @@ describe('refund history', () => {
   it('keeps "获取中" up when the history cannot be read, until its "取消"', async () => {
     await tap('0012');
     await standIn.fault({ path: '/order/refund/list', body: '{"code":500,"message":"忙"}' });
-    act(() => logic.showRefundList(ctx));
+    await act(() => logic.showRefundList(ctx));
     await waitFor(async () => expect((await standIn.requests('/prod-api/order/refund/list'))[0]?.answered).toBeTruthy());
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByRole('dialog', { name: '获取中' })).toBeTruthy();

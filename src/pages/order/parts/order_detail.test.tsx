@@ -153,10 +153,10 @@ describe('coupon uses', () => {
     expect(screen.queryByTestId('detail-coupons')).toBeNull();
   });
 
-  it('lists each coupon with its platform, state, time as it came and value', () => {
+  it('lists each coupon with its platform, state, time as it came and value', async () => {
     show({ thirdCouponFlowList: flows });
-    fireEvent.click(screen.getByTestId('detail-coupons'));
     expect(screen.getByTestId('detail-coupons').textContent).toBe('查看核券列表 x2');
+    await act(() => registry.find(OrderLogic).showCouponFlowList(ctx));
     const entry = nav.top!;
     const dialog = render(<>{entry.render!(entry)}</>);
     expect(dialog.getByText('核券流水')).toBeTruthy();
@@ -170,9 +170,9 @@ describe('coupon uses', () => {
     expect(entry.removed).toBe(true);
   });
 
-  it('does nothing for a record without a coupon list', () => {
+  it('does nothing for a record without a coupon list', async () => {
     state.setDetail(new OrderInfFull({ merOrderNo: 'QX1' }));
-    registry.find(OrderLogic).showCouponFlowList(ctx);
+    await registry.find(OrderLogic).showCouponFlowList(ctx);
     expect(nav.stack).toHaveLength(1);
   });
 });

@@ -110,7 +110,7 @@ const LineCell = observer(function LineCell({
             data-testid="line-refund"
             color="success"
             style={{ fontSize: 13, padding: '3px 6px', cursor: 'pointer' }}
-            onClick={() => find(OrderLogic).refundGoodsDetail(record, line, ctx)}
+            onClick={() => void find(OrderLogic).refundGoodsDetail(record, line, ctx)}
           >
             点击退款
           </Tag>
@@ -178,7 +178,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
         {controls.coupons && (
-          <Button data-testid="detail-coupons" block size="small" onClick={() => logic.showCouponFlowList(ctx)}>
+          <Button data-testid="detail-coupons" block size="small" onClick={() => void logic.showCouponFlowList(ctx)}>
             {`查看核券列表 x${record.thirdCouponFlowList!.length}`}
           </Button>
         )}
@@ -188,7 +188,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
           </Button>
         )}
         {controls.fullRefund && (
-          <Button data-testid="detail-full-refund" block color="danger" size="small" onClick={() => logic.refundCheck(ctx)}>
+          <Button data-testid="detail-full-refund" block color="danger" size="small" onClick={() => void logic.refundCheck(ctx)}>
             整单退款
           </Button>
         )}
@@ -200,7 +200,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
         {controls.history !== 'hidden' && (
           <>
             <div style={{ height: 4 }} />
-            <Button data-testid="detail-refund-history" block size="small" disabled={controls.history === 'disabled'} onClick={() => logic.showRefundList(ctx)}>
+            <Button data-testid="detail-refund-history" block size="small" disabled={controls.history === 'disabled'} onClick={() => void logic.showRefundList(ctx)}>
               查看退款流水
             </Button>
           </>
@@ -209,7 +209,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
           <>
             <div style={{ height: 4 }} />
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-              <Button data-testid="detail-front-print" size="small" style={{ width: w(75) }} onClick={() => logic.printFront(record)}>
+              <Button data-testid="detail-front-print" size="small" style={{ width: w(75) }} onClick={() => void logic.printFront(record)}>
                 {tr('frontDeskPrint')}
               </Button>
               <Button data-testid="detail-kitchen-print" size="small" style={{ width: w(75) }} onClick={() => void logic.reprintCloudOrder(record.merOrderNo ?? '', ctx)}>
