@@ -283,6 +283,7 @@ const CASES: Record<string, () => Promise<void>> = {
     expect(end).toMatchObject({ ok: true, status: 200, contentType: 'text/event-stream; charset=utf-8' });
     // The in-process stand-in hands the body on in one piece.
     expect(texts.join('')).toMatch(/^data: ## 今日经营概况\n\n[^]*data: \[DONE\]$/);
+  },
   'orders.detail': async () => {
     for (const o of await allOrders()) expect((await readAnswer(catalogue.orders.detail(o.merOrderNo!))).merOrderNo).toBe(o.merOrderNo);
   },

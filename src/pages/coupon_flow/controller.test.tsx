@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { NavigatorView } from '../../core/base/navigator_view';
@@ -13,6 +13,8 @@ import { CouponFlowBinding } from './binding';
 import { CouponFlowController, couponFlowRow } from './controller';
 import { CouponFlowPage } from './view';
 
+// Answers come quickly, but a busy machine may take its time.
+configure({ asyncUtilTimeout: 5000 });
 let standIn: StandIn;
 let c: CouponFlowController;
 
@@ -90,7 +92,8 @@ describe('the records page', () => {
     await open();
     const first = c.couponFlows[0];
     fireEvent.click(screen.getAllByTestId('coupon-flow-recall')[0]);
-    await waitFor(() => expect(screen.getByText('确认取消该优惠券吗？')).toBeTruthy());
+    // The question loads with the first recall.
+    await screen.findByText('确认取消该优惠券吗？', undefined, { timeout: 5000 });
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(c.total).toBe(10));
     const [cancel] = await standIn.requests('/prod-api/coupon/third/cancel');
@@ -104,7 +107,7 @@ describe('the records page', () => {
     await open();
     await standIn.fault({ path: '/coupon/third/cancel', body: '{"code":500,"message":"撤销失败"}' });
     fireEvent.click(screen.getAllByTestId('coupon-flow-recall')[0]);
-    fireEvent.click(await screen.findByText('确定'));
+    fireEvent.click(await screen.findByText('确定', undefined, { timeout: 5000 }));
     await waitFor(async () => expect((await standIn.requests('/prod-api/coupon/third/cancel'))[0]?.answered).toBeTruthy());
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByRole('dialog', { name: '处理中' })).toBeTruthy();

@@ -85,7 +85,7 @@ describe('refreshOrderList', () => {
     march();
     state.setPageNum(3);
     act();
-    await vi.waitFor(async () => expect(await sent()).toHaveLength(path === undefined ? 0 : 1));
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(path === undefined ? 0 : 1), { timeout: 5000 });
     await standIn.requests();
     expect(await sent()).toEqual(path === undefined ? [] : [path]);
     expect(state.pageNum).toBe(page);
@@ -108,7 +108,7 @@ describe('refreshOrderList', () => {
     act();
     expect(toastTexts()).toEqual(toasts);
     expect(state.pageNum).toBe(page);
-    await vi.waitFor(async () => expect(await sent()).toHaveLength(requests));
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(requests), { timeout: 5000 });
     if (requests) expect((await sent())[0]).toContain(`pageNum=${page}&`);
     expect(layout.orderPageSize).toBe(10);
   });

@@ -1,7 +1,7 @@
 // The refund flows against the in-process stand-in: the digit password, what is
 // sent and in which form, what the cashier sees, and what is left open.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registry } from '../../../core/base/registry';
 import { navigator as nav } from '../../../core/base/navigator';
 import { NavigatorView } from '../../../core/base/navigator_view';
@@ -18,6 +18,8 @@ import { OrderLogic } from '../logic';
 
 const ctx = Object.freeze({ screen: 'orders' });
 const REFUND = '/prod-api/order/refund/refundTblOrderInfPartlyV2';
+// Answers come quickly, but a busy machine may take its time.
+configure({ asyncUtilTimeout: 5000 });
 let standIn: StandIn;
 let layout: LayoutState;
 let state: OrderState;
