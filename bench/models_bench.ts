@@ -15,7 +15,7 @@ export async function benchModels(): Promise<string[]> {
   const n = 20_000;
   const text = catalogueJson(n);
   const read = readAll(text);
-  if (read.length !== n || read[n - 1].skuList?.length !== 3) throw new Error('the catalogue did not read whole');
+  if (read.length !== n || !read.every((p) => (p.skuList?.length ?? 0) >= 1)) throw new Error('the catalogue did not read whole');
   const decode = time(() => decodeJson(text));
   const records = time(() => readAll(text));
   return [`models   ${n} products into Product: ${records.toFixed(1)} ms, decoding alone ${decode.toFixed(1)} ms, ratio ${(records / decode).toFixed(2)}`];
