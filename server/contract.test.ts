@@ -249,6 +249,32 @@ const CASES: Record<string, () => Promise<void>> = {
       expect((await readAnswer(catalogue.members.basic(by))).memberCd).toMatch(/^(88000001|88000002|VIP-0004)$/);
     }
   },
+  'members.list': async () => {
+    const first = (await readAnswer(catalogue.members.list({ pageSize: 10, pageNum: 1 })))!;
+    expect([first.total, first.pages, first.hasNextPage, first.list.length]).toEqual([24, 3, true, 10]);
+    expect(first.list.find((m) => m.phone === '13800000011')).toMatchObject({ memberName: '张三', moneyBalance: 100, integralBalance: 20 });
+    const found = (await readAnswer(catalogue.members.list({ pageSize: 10, pageNum: 1, telephoneLike: '+86 137' })))!;
+    expect(found.list.map((m) => m.memberCd)).toEqual(['VIP-0004']);
+  },
+  'members.acctStatistic': async () => {
+    const totals = await readAnswer(catalogue.members.acctStatistic());
+    expect(Number(totals.balanceAmt)).toBeGreaterThan(0);
+    expect(Number(totals.scoreAmt)).toBeGreaterThan(0);
+  },
+  'members.register': async () => {
+    await readAnswer(catalogue.members.register('13800000099'));
+    expect((await readAnswer(catalogue.members.basic({ phone: '13800000099' }))).moneyBalance).toBe(0);
+  },
+  'members.recharge': async () => {
+    expect(await readAnswer(catalogue.members.recharge({ memberPhone: '13800000012', orderAmt: float(7.5), needPay: false }))).toBe('');
+    expect(encodeJson((await readAnswer(catalogue.members.basic({ phone: '13800000012' }))).moneyBalance)).toBe('20.0');
+    const no = await readAnswer(catalogue.members.recharge({ memberPhone: '13800000011', orderAmt: 100, needPay: true }));
+    const order = await readAnswer(catalogue.orders.byNo(no));
+    expect(order).toMatchObject({ merOrderNo: no, orderDesc: '会员充值', payStatus: '0003', orderAmt: 100, memberPhone: '13800000011' });
+    expect(await readAnswer(catalogue.payments.payCode({ merOrderNo: no, qrCode: '1300000000', amount: 100 }))).toEqual({ bizCode: '000000', bizMsg: '支付成功' });
+    expect((await readAnswer(catalogue.orders.byNo(no))).payStatus).toBe('0000');
+    expect((await readAnswer(catalogue.members.basic({ phone: '13800000011' }))).moneyBalance).toBe(200);
+  },
   'statistics.hotGoods': async () => {
     await readAnswer(catalogue.statistics.hotGoods(5));
     await standIn.ctl('/__ctl/charts', { hotGoods: '[{"goodsName":"牛肉面","sellCount":12,"sellAmt":216,"ratio":0.5},{"goodsName":"可乐","sellAmt":24.5}]' });

@@ -122,11 +122,10 @@ describe('fixture', () => {
     expect(((await get('/table/list/status')) as JsonObject[]).map((t) => t['tableName'])).toEqual(
       (seedTables as JsonObject[]).map((t) => t['tableName']),
     );
-    expect(((await request(app, 'GET', '/__ctl/members')).json as JsonObject[]).map((m) => m['memberCd'])).toEqual([
-      '88000001',
-      '88000002',
-      'VIP-0004',
-    ]);
+    const codes = ((await request(app, 'GET', '/__ctl/members')).json as JsonObject[]).map((m) => m['memberCd']);
+    expect(codes.slice(0, 3)).toEqual(['88000001', '88000002', 'VIP-0004']);
+    expect(codes).not.toContain('M1');
+    expect(codes).toHaveLength(24);
   });
 
   it.each([

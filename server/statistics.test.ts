@@ -154,7 +154,8 @@ describe('charts routes and their controls', () => {
 
   it('the seed\'s figures read the seeded members', async () => {
     const whole = dataOf(await request(app, 'GET', '/prod-api/charts/getWholeChart', { token })) as JsonObject;
-    expect(whole).toMatchObject({ totalMemberCount: 3, newMemberCount: 0 });
+    // Two of the seeded members registered on the day the stand-in started.
+    expect(whole).toMatchObject({ totalMemberCount: 24, newMemberCount: 2 });
   });
 });
 

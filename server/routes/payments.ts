@@ -9,7 +9,7 @@ import { PAY_TYPE_MEMBER_BALANCE, PAY_TYPE_ORDER, PAY_TYPE_PAYMENT_CODE } from '
 import { accountOf, type ServerContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { ServerState } from '../state';
-import { PAID } from '../state/orders';
+import { PAID, RECHARGE_DESC } from '../state/orders';
 import { amountOf } from '../state/amounts';
 import { goesOn, PAID_AT_ONCE } from '../state/payments';
 import { apiObjectBody } from './common';
@@ -20,8 +20,16 @@ export function stepPayment(state: ServerState, order: JsonObject): void {
   if (typeof no !== 'string') return;
   const step = state.payments.nextStatus(no);
   if (!step) return;
-  if (step.status === PAID) state.orders.markPaid(order, step.payType);
-  else order['payStatus'] = step.status;
+  if (step.status === PAID) {
+    state.orders.markPaid(order, step.payType);
+    // A recharge credits its member once, when the order is first read paid.
+    if (order['orderDesc'] === RECHARGE_DESC) {
+      const phone = order['memberPhone'];
+      const member = typeof phone === 'string' ? state.members.byPhone(phone) : undefined;
+      const amount = amountOf(order['orderAmt']);
+      if (member && amount !== undefined) state.members.credit(member, amount);
+    }
+  } else order['payStatus'] = step.status;
   state.tables.orderPayStatusChanged(no, step.status);
 }
 

@@ -4,7 +4,7 @@
 // member attached to an order.
 
 import { isJsonNumber, isJsonObject, JsonFloat, numValue, parseNumberText, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
-import { PAY_TYPE_CASH, PAY_TYPE_MINI_PROGRAM, PAY_TYPE_MINI_PROGRAM_ALT, PAY_TYPE_REFUND } from '../../src/constants/pay_type';
+import { PAY_TYPE_CASH, PAY_TYPE_MINI_PROGRAM, PAY_TYPE_MINI_PROGRAM_ALT, PAY_TYPE_PAYMENT_CODE, PAY_TYPE_REFUND } from '../../src/constants/pay_type';
 import { ApiError } from '../envelope';
 import { materializeOrders, SeedError, type Account, type Seed } from '../seed';
 import { clockText, dateText, stampText } from '../time_text';
@@ -26,12 +26,16 @@ export interface OrderQuery {
 
 /** Pay status of a paid order. */
 export const PAID = '0000';
+/** What marks a recharge order of a member's stored balance. */
+export const RECHARGE_DESC = '会员充值';
+export const RECHARGE_PRO_ID = 'QX1003';
 /** Pay status of an order waiting for its payment. */
 export const UNPAID = '0003';
 
 const MAX_PAGE_SIZE = 1000;
 
-function pageNumber(v: string | undefined, fallback: number, max: number): number {
+/** A page number or size of a query: the fallback when absent, refused when not a whole number from 1 to `max`. */
+export function pageNumber(v: string | undefined, fallback: number, max: number): number {
   if (v === undefined || v === '') return fallback;
   if (!/^\d+$/.test(v) || Number(v) < 1 || Number(v) > max) throw new ApiError('分页参数错误');
   return Number(v);
@@ -194,13 +198,7 @@ export class OrdersState {
    */
   create(body: JsonObject, checked: CheckedOrder, table: { tableInd: JsonValue; tableName: JsonValue } | undefined, now: Date = new Date()): JsonObject {
     const createdTime = stampText(now);
-    let serial = '';
-    let merOrderNo = '';
-    do {
-      serial = String(this.nextSerial).padStart(4, '0').slice(-4);
-      this.nextSerial = this.nextSerial >= 9999 ? 1 : this.nextSerial + 1;
-      merOrderNo = this.store.info.orderNoPrefix + createdTime + serial;
-    } while (this.find(merOrderNo));
+    const { serial, merOrderNo } = this.newNumber(createdTime);
     const { merCd, storeCd, storeName } = this.store.info;
     const order: JsonObject = {
       merOrderNo,
@@ -237,6 +235,53 @@ export class OrdersState {
       orderDetailList: [],
     };
     order['orderDetailList'] = checked.lines.map((l) => this.storedLine(order, l, undefined));
+    this.orders.unshift(order);
+    return order;
+  }
+
+  /** The number of a new order placed at `createdTime`, with its serial. */
+  private newNumber(createdTime: string): { serial: string; merOrderNo: string } {
+    let serial = '';
+    let merOrderNo = '';
+    do {
+      serial = String(this.nextSerial).padStart(4, '0').slice(-4);
+      this.nextSerial = this.nextSerial >= 9999 ? 1 : this.nextSerial + 1;
+      merOrderNo = this.store.info.orderNoPrefix + createdTime + serial;
+    } while (this.find(merOrderNo));
+    return { serial, merOrderNo };
+  }
+
+  /** Stores a new recharge order of a member's stored balance: unpaid, paid by payment code, no lines. */
+  createRecharge(member: JsonObject, orderAmt: JsonValue, now: Date = new Date()): JsonObject {
+    const createdTime = stampText(now);
+    const { serial, merOrderNo } = this.newNumber(createdTime);
+    const { merCd, storeCd, storeName } = this.store.info;
+    const order: JsonObject = {
+      merOrderNo,
+      merCd,
+      storeCd,
+      storeName,
+      proId: RECHARGE_PRO_ID,
+      payStatus: UNPAID,
+      payType: PAY_TYPE_PAYMENT_CODE,
+      createdTime,
+      updatedTime: createdTime,
+      orderSumAmt: orderAmt,
+      discountAmt: 0,
+      orderAmt,
+      orderDesc: RECHARGE_DESC,
+      orderWindDesc: '',
+      ext3: serial,
+      memberCd: member['memberCd'] ?? null,
+      memberName: member['memberName'] ?? null,
+      memberPhone: member['phone'] ?? null,
+      payDate: null,
+      payTime: null,
+      payOrderNo: null,
+      refundSta: null,
+      thirdCouponFlowList: [],
+      orderDetailList: [],
+    };
     this.orders.unshift(order);
     return order;
   }

@@ -24,6 +24,7 @@ export { TableArea } from './table_area';
 export { TableStatus } from './table_status';
 export { PaymentTypeChannel } from './payment_type_channel';
 export { MemberInfo } from './member_info';
+export { MemberPage, MemberTotals } from './member_page';
 export { AppVersion } from './app_version';
 
 export { ChartByHour } from './chart_by_hour';

@@ -1,6 +1,6 @@
 // Payments: payment codes and member-balance payments.
 import { Method } from '../http_method';
-import { JsonReader } from '../../models/read';
+import { JsonReader, type Num } from '../../models/read';
 import { PAY_TYPE_MEMBER_BALANCE, PAY_TYPE_PAYMENT_CODE } from '../../constants/pay_type';
 import type { JsonValue } from '../../utils/json_codec';
 import { endpoint } from './endpoint';
@@ -17,8 +17,8 @@ export function readPayAnswer(data: JsonValue | undefined): PayAnswer {
   return { bizCode: r.optText('bizCode'), bizMsg: r.optText('bizMsg') };
 }
 
-/** POST /payment: the guest's payment code for the order; `amount` is the order amount as number text. */
-export const payCode = endpoint((p: { merOrderNo: string; qrCode: string; amount: string }) => ({
+/** POST /payment: the guest's payment code for the order; `amount` is the order amount as number text, or as the number itself. */
+export const payCode = endpoint((p: { merOrderNo: string; qrCode: string; amount: string | Num }) => ({
   method: Method.post,
   path: '/payment',
   body: { merOrderNo: p.merOrderNo, qrCode: p.qrCode, payType: PAY_TYPE_PAYMENT_CODE, amount: p.amount },

@@ -7,7 +7,8 @@
 // payment code, the payment-code popup it was handed.
 import { closeHandles, type EntryHandle } from '../../../core/base/navigator';
 import { orders, payments } from '../../../http/endpoints';
-import { poll, runningPoll, type PollEnd } from '../../../http/poll';
+import type { PollEnd } from '../../../http/poll';
+import { FAILED_STATUS_TEXT, isWaitMessage, PAID_STATUS, PayStatusWatch } from '../../../http/pay_status';
 import { OrderInf } from '../../../models/order_inf';
 import { TableStatus } from '../../../models/table_status';
 import { encodeJson, float, textForm } from '../../../utils/json_codec';
@@ -17,13 +18,7 @@ import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
 import type { SnakeLogic } from '../logic';
 import { SNACK_GREEN } from './order_placement';
 
-/** Pay statuses of an order that end a pay-status poll, with the text of the failing ones. */
-export const PAID_STATUS = '0000';
-const FAILED_STATUS_TEXT: Readonly<Record<string, string>> = { '0008': '支付失败', '0004': '订单撤销' };
-/** Gateway messages after which the guest still has to confirm on the phone. */
-const WAIT_MESSAGES = ['等待用户支付', '请求受理成功'];
-/** Milliseconds from a pay-status answer to the next request. */
-export const PAY_STATUS_EVERY_MS = 1000;
+export { PAID_STATUS, PAY_STATUS_EVERY_MS } from '../../../http/pay_status';
 /** Milliseconds between the two closes of a paid payment code. */
 export const PAID_SECOND_CLOSE_MS = 300;
 
@@ -34,15 +29,12 @@ export interface CodePayEntries {
   popup?: EntryHandle;
 }
 
-/** The flows a running pay-status poll answers for (a second accepted answer of the order joins them). */
-interface WatchedOrder {
-  entries: CodePayEntries[];
-}
-
 export class SnakePayments {
-  private readonly watched = new Map<string, WatchedOrder>();
+  private readonly payStatus: PayStatusWatch<CodePayEntries>;
 
-  constructor(private readonly logic: SnakeLogic) {}
+  constructor(private readonly logic: SnakeLogic) {
+    this.payStatus = new PayStatusWatch(logic);
+  }
 
   private get state() {
     return this.logic.state;
@@ -129,7 +121,7 @@ export class SnakePayments {
         Log.d(`下单结果:${encodeJson({ bizCode: answer.bizCode ?? null, bizMsg: answer.bizMsg ?? null })}`);
         if (answer.bizCode === '000000') {
           this.checkPayStatus(c ?? ctx, no, { paying, popup });
-        } else if (answer.bizMsg !== undefined && WAIT_MESSAGES.includes(answer.bizMsg)) {
+        } else if (isWaitMessage(answer.bizMsg)) {
           const waiting = ToastUtil.showLoading('等待用户支付', { showCancel: true });
           this.checkPayStatus(c ?? ctx, no, { paying, waiting, popup });
         } else {
@@ -151,28 +143,9 @@ export class SnakePayments {
    * the same order starts no poll: the running one answers for its entries too.
    */
   checkPayStatus(ctx: ScreenContext | undefined, no: string, entries: CodePayEntries): void {
-    const key = `payStatus:${no}`;
-    const running = this.watched.get(no);
-    if (running && runningPoll(key)) {
-      running.entries.push(entries);
-      return;
-    }
-    const watched: WatchedOrder = { entries: [entries] };
-    this.watched.set(no, watched);
-    const p = poll<OrderInf>({
-      key,
-      every: PAY_STATUS_EVERY_MS,
-      ask: (signal) => {
-        Log.d('开始查单');
-        return this.logic.ask(ctx, orders.byNo(no), { signal });
-      },
-      isFinal: (order) => order.payStatus === PAID_STATUS || (order.payStatus ?? '') in FAILED_STATUS_TEXT,
+    this.payStatus.watch(ctx, no, entries, {
       stillWanted: () => this.state.currentOrderNo === no,
-      onAnswer: (order) => Log.d(`订单查询结果:${encodeJson({ merOrderNo: order.merOrderNo ?? null, payStatus: order.payStatus ?? null })}`),
-    });
-    void p.done.then((end) => {
-      if (this.watched.get(no) === watched) this.watched.delete(no);
-      this.payStatusEnded(ctx, end, watched.entries);
+      ended: (end, flows) => this.payStatusEnded(ctx, end, flows),
     });
   }
 
