@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { registry } from './registry';
 import { navigator as nav, RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -57,5 +58,31 @@ describe('useBuiltController', () => {
     nav.offAllNamed('/a');
     expect(registry.isRegistered(BoardController)).toBe(false);
     expect(events.at(-1)).toMatch(/^unregistered/);
+  });
+
+  it('a render that is thrown away registers nothing; the committed one registers once', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let open = false;
+    void gate.then(() => (open = true));
+    function Waiting() {
+      const c = useBuiltController(BoardController, () => new BoardController());
+      if (!open) throw gate;
+      return <span data-testid="board">{c.n}</span>;
+    }
+    const view = render(
+      <Suspense fallback={null}>
+        <Waiting />
+      </Suspense>,
+    );
+    expect(registry.isRegistered(BoardController)).toBe(false);
+    expect(events).toEqual([]);
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(registry.isRegistered(BoardController)).toBe(true);
+    expect(events.filter((e) => e.startsWith('registered'))).toHaveLength(1);
+    expect(registry.find(BoardController).n).toBe(Number(view.getByTestId('board').textContent));
   });
 });

@@ -52,8 +52,11 @@ export const AdminChartPage = observer(function AdminChartPage() {
           {String(controller.rows.length)}
         </span>
       </header>
-      <div data-testid="admin-chart" style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', paddingTop: 40, paddingLeft: w(6) }}>
-        <KitBrokenLine lines={lines} chartSize={chartSize} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', padding: `${h(8)} ${w(6)}` }}>
+        {/* The chart draws in fixed dark ink: it keeps a light ground in the dark theme too. */}
+        <div data-testid="admin-chart" style={{ display: 'inline-block', maxWidth: '100%', paddingTop: 40, background: '#FFFFFF', borderRadius: 8 }}>
+          <KitBrokenLine lines={lines} chartSize={chartSize} />
+        </div>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // The date picker of the figures panel: one day from 2023-01-01 to today, today preselected.
-import { useState } from 'react';
-import { Button, CalendarPickerView } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Button, CalendarPickerView, type CalendarPickerViewRef } from 'antd-mobile';
 import { navigator as nav, type EntryHandle } from '../../../core/base/navigator';
 import { KitModalFrame } from '../../../components/kit/dialog/kit_modal_route';
 import { h, sp, w } from '../../../utils/screen_util';
@@ -16,6 +16,9 @@ const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDat
 function DatePicker({ onConfirm, onClose }: { onConfirm: (day: Date) => void; onClose: () => void }) {
   const [today] = useState(() => startOfDay(new Date()));
   const [day, setDay] = useState<Date>(today);
+  const view = useRef<CalendarPickerViewRef>(null);
+  // The months run from the first day on: today's month is brought into view.
+  useEffect(() => view.current?.jumpToToday(), []);
   return (
     <div className="chart-date-picker" data-testid="chart-date-picker" style={{ width: w(300), height: `min(${h(350)}, 92vh)` }}>
       <div className="chart-title-row" style={{ padding: `${h(8)} ${w(10)} 0` }}>
@@ -25,6 +28,7 @@ function DatePicker({ onConfirm, onClose }: { onConfirm: (day: Date) => void; on
         </button>
       </div>
       <CalendarPickerView
+        ref={view}
         title={false}
         selectionMode="single"
         min={FIRST_DAY}

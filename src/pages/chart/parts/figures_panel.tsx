@@ -13,11 +13,11 @@ import { openDatePicker } from './date_picker';
 import { PanelTitle } from './panel';
 
 const HOUR_LABELS = ['0:00', '06:00', '12:00', '18:00', '24:00'];
-const SPARK_FILL = '#F3F7FF';
+const SPARK_FILL = 'var(--chart-spark-fill)';
 
-function Figure({ value, unit, caption, testId }: { value: string; unit: string; caption: string; testId: string }) {
+function Figure({ value, unit, caption, testId, grow = 1 }: { value: string; unit: string; caption: string; testId: string; grow?: number }) {
   return (
-    <div className="chart-figure" data-testid={testId} style={{ gap: h(3), padding: `${h(8)} ${w(2)}` }}>
+    <div className="chart-figure" data-testid={testId} style={{ gap: h(3), padding: `${h(8)} ${w(2)}`, flexGrow: grow }}>
       <div>
         <span className="chart-figure-value" data-testid={`${testId}-value`} style={{ fontSize: sp(15) }}>
           {value}
@@ -116,7 +116,7 @@ export const FiguresPanel = observer(function FiguresPanel({ controller, ctx, po
         <Figure testId="figure-count" value={countText(whole.todaySuccessOrderCount)} unit="笔" caption="成功笔数" />
         <Figure testId="figure-refund-amount" value={amountText(whole.refundAmt)} unit="元" caption="退款金额" />
         <Figure testId="figure-refund-count" value={countText(whole.refundOrderCount)} unit="笔" caption="退款笔数" />
-        <Figure testId="figure-members" value={`${countText(whole.newMemberCount)}/${countText(whole.totalMemberCount)}`} unit="人" caption="会员(今日新增/总会员)" />
+        <Figure testId="figure-members" value={`${countText(whole.newMemberCount)}/${countText(whole.totalMemberCount)}`} unit="人" caption="会员(今日新增/总会员)" grow={1.5} />
       </div>
       <div className="chart-blocks" style={{ gap: w(8) }}>
         <Block

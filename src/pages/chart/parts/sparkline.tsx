@@ -58,7 +58,7 @@ export function Sparkline({ values, gradient, fill, width, height, testId }: Spa
           <stop offset="1" stopColor={gradient[1]} />
         </linearGradient>
       </defs>
-      <path d={area} fill={fill} stroke="none" />
+      <path d={area} style={{ fill }} stroke="none" />
       <path d={line} fill="none" stroke={`url(#spark-${id})`} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
     </svg>
   );
