@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeJson, float, type JsonObject } from '../src/utils/json_codec';
+import { readFileSync } from 'node:fs';
+import { decodeJsonPortable, encodeJson, float, type JsonObject } from '../src/utils/json_codec';
 import { buildServer } from './app';
 import { chartByHour, defaultAdviceChunks, groupByProd, hotGoods, wholeChart } from './state/statistics';
 import { dataOf, listening, login, request } from './test_support';
@@ -151,6 +152,18 @@ describe('charts routes and their controls', () => {
       expect(a.json).toEqual({ code: 401, message: '登录状态已过期' });
     },
   );
+
+  it('a refund made today counts in today\'s figures', async () => {
+    const seed = (decodeJsonPortable(readFileSync(new URL('./seed/orders.json', import.meta.url), 'utf8')) as JsonObject[]).find((o) => o['ref'] === 'A03')!;
+    expect((await request(app, 'POST', '/__ctl/fixture', { body: { orders: [{ ...seed, minutesAgo: 2, paidAfterMinutes: 1 }] } })).status).toBe(200);
+    const before = dataOf(await request(app, 'GET', '/prod-api/charts/getWholeChart', { token })) as JsonObject;
+    const list = dataOf(await request(app, 'GET', `/prod-api/order/list?pageSize=10&pageNum=1&proId=&startTime=&endTime=&payStatus=all`, { token })) as JsonObject;
+    const paid = (list['list'] as JsonObject[])[0];
+    dataOf(await request(app, 'POST', '/prod-api/order/refund/refundTblOrderInfPartlyV2', { token, body: { payOrderNo: paid['payOrderNo'], refundMoney: float(20), merOrderNo: paid['merOrderNo'] } }));
+    const after = dataOf(await request(app, 'GET', '/prod-api/charts/getWholeChart', { token })) as JsonObject;
+    expect(encodeJson([before['refundOrderCount'], before['refundAmt'], before['todaySuccessOrderCount']])).toBe('[0,0.0,1]');
+    expect(encodeJson([after['refundOrderCount'], after['refundAmt']])).toBe('[1,20.0]');
+  });
 
   it('the seed\'s figures read the seeded members', async () => {
     const whole = dataOf(await request(app, 'GET', '/prod-api/charts/getWholeChart', { token })) as JsonObject;

@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '../../src/utils/json_codec';
 import { accountOf, type ServerContext } from '../context';
 import { ApiError, JSON_TYPE, OK_MESSAGE, sendOk } from '../envelope';
 import { storeOf } from '../state';
-import { chartByHour, groupByProd, hotGoods, wholeChart, type ChartKey, type RefundHistory } from '../state/statistics';
+import { chartByHour, groupByProd, hotGoods, wholeChart, type ChartKey } from '../state/statistics';
 import type { Account } from '../seed';
 import { queryText } from './common';
 
@@ -30,8 +30,6 @@ export function statisticsRoutes(app: FastifyInstance, ctx: ServerContext): void
     return cd === null || cd === state.store.storeCd ? state.orders.orders : [];
   };
 
-  /** The refund history of the orders, where the order store keeps one. */
-  const refunds = (): RefundHistory => (state.orders as { refunds?: RefundHistory }).refunds ?? new Map();
 
   /** Answers the fixed data of the route when a test set one, else the computed data. */
   const answer = (reply: FastifyReply, key: ChartKey, compute: () => JsonValue): FastifyReply => {
@@ -53,7 +51,7 @@ export function statisticsRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.get('/charts/getWholeChart', async (req, reply) => {
     const account = accountOf(req);
-    return answer(reply, 'wholeChart', () => wholeChart(ordersOf(account), refunds(), state.members.members));
+    return answer(reply, 'wholeChart', () => wholeChart(ordersOf(account), state.orders.refunds, state.members.members));
   });
 
   app.get('/charts/groupByProd', async (req, reply) => {
