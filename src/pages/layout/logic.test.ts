@@ -235,6 +235,28 @@ describe('changeTable', () => {
     expect((snake.cartLines as CartProduct[]).map((l) => l.product.goodsName)).toEqual(['快菜']);
   });
 
+  it('logs the loaded order without its coupon codes, and keeps them on the cart line', async () => {
+    const base = decodeJson(fixtureOrder) as JsonObject;
+    const line = { ...(base.orderDetailList as JsonObject[])[0], goodsName: '团购双人餐', ext6: 'CODE-123456789012' };
+    const flow = { ind: 7, couponType: '套餐券', couponChannel: 'meituan', couponNo: 'https://v.example.test/c/SECRET', merOrderNo: 'M9', tranNo: 'T1', consumeSta: 'consumed' };
+    await answer('/order/M9', ok(encodeJson({ ...base, merOrderNo: 'M9', orderDetailList: [line], thirdCouponFlowList: [flow] })));
+    const logged: string[] = [];
+    const { Log } = await import('../../utils/logger_util');
+    vi.spyOn(Log, 'd').mockImplementation((m: unknown) => void logged.push(String(m)));
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' ')));
+    await logic.changeTable(table('M9'), ctx);
+    const orderLog = logged.filter((m) => m.startsWith('获取订单详情:'));
+    expect(orderLog).toHaveLength(1);
+    expect(orderLog[0]).toContain('团购双人餐');
+    expect(orderLog[0]).toContain('"tranNo":"T1"');
+    for (const m of logged) {
+      expect(m).not.toContain('CODE-123456789012');
+      expect(m).not.toContain('SECRET');
+    }
+    expect((snake.cartLines as CartProduct[])[0].orderDetail.ext6).toBe('CODE-123456789012');
+    expect(state.currentOrder.thirdCouponFlowList?.[0].couponNo).toBe('https://v.example.test/c/SECRET');
+  });
+
   it('percent-encodes the order number as one path segment', async () => {
     await logic.changeTable(table('A/B?c'), ctx);
     expect((await sent())[0].path).toBe('/prod-api/order/A%2FB%3Fc');

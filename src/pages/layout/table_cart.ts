@@ -13,7 +13,7 @@ import type { TableStatus } from '../../models/table_status';
 import { SnakeState } from '../snake/state';
 import { SnakeLogic } from '../snake/logic';
 import type { LayoutState } from './state';
-import { describeData } from './data_text';
+import { describeOrderData } from './data_text';
 
 /** A cart line made from an order line: the product carries only the line's number and name. */
 export function cartLineOf(d: OrderDetail): CartProduct {
@@ -47,7 +47,7 @@ export class TableCartLoader {
         .call(ctx, raw(orders.byNo(orderNo)), {
           success: (data) => {
             if (request !== this.latest) return;
-            Log.d(`获取订单详情:${describeData(data)}`);
+            Log.d(`获取订单详情:${describeOrderData(data)}`);
             const order = orders.readOrder(data);
             this.applyOrder(snakeState, order, (order.orderDetailList ?? []).map(cartLineOf));
             applied = true;
