@@ -233,6 +233,11 @@ const CASES: Record<string, () => Promise<void>> = {
     await readAnswer(catalogue.orders.updateMemberCd(order.merOrderNo!, await readAnswer(catalogue.members.basic({ memberCd: '88000001' }))));
     expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).memberCd).toBe('88000001');
   },
+  'orders.userNum': async () => {
+    const order = await placedOrder('糖醋里脊');
+    expect(await readAnswer(catalogue.orders.userNum(order.merOrderNo!, 6))).toBeUndefined();
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).ext2).toBe('6');
+  },
   'payments.payCode': async () => {
     const order = await placedOrder('糖醋里脊');
     const answer = await readAnswer(catalogue.payments.payCode({ merOrderNo: order.merOrderNo!, qrCode: '1300000000', amount: textForm(order.orderAmt) }));

@@ -235,3 +235,29 @@ describe('returning dishes keeps each amount’s kind', () => {
     expect(text).toMatch(/"goodsSum":3,/);
   });
 });
+
+describe('PUT /order/userNum/{merOrderNo}/{n}', () => {
+  it('gives the order and the table holding it the new guest count', async () => {
+    const a02 = await table('A02');
+    expect(dataOf(await api('PUT', `/order/userNum/${a02.merOrderNo}/6`))).toBeNull();
+    expect((await table('A02')).userNum).toBe(6);
+    const o = await order(a02.merOrderNo!);
+    expect([o.ext2]).toEqual(['6']);
+  });
+
+  it.each([
+    ['0', '参数错误：userNum'],
+    ['100', '参数错误：userNum'],
+    ['-1', '参数错误：userNum'],
+    ['2.5', '参数错误：userNum'],
+    ['x', '参数错误：userNum'],
+  ])('refuses the count %j and leaves the guests', async (n, message) => {
+    const a02 = await table('A02');
+    expect(refusal(await api('PUT', `/order/userNum/${a02.merOrderNo}/${n}`))).toBe(message);
+    expect((await table('A02')).userNum).toBe(4);
+  });
+
+  it('refuses an unknown order', async () => {
+    expect(refusal(await api('PUT', '/order/userNum/QX1/3'))).toBe('订单不存在');
+  });
+});

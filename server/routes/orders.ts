@@ -2,7 +2,8 @@
 // an order's coupon records include those of the coupon store (state/coupons.ts). The cashier
 // places orders (POST /order/v2), updates them (PUT /order/v2), adds dish batches
 // (POST /order/addGoods), collects them in cash or by staff card (POST /order/payOutLine,
-// /order/payOutLineV2) and attaches a member (POST /order/updateMemberCd/{no}). A new order
+// /order/payOutLineV2), attaches a member (POST /order/updateMemberCd/{no}) and changes the guest
+// count (PUT /order/userNum/{no}/{n}). A new order
 // without lines whose `orderWindDesc` names a table opens that table; dishes ordered on a
 // waiting table's order put the table in use.
 
@@ -131,6 +132,16 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
     if (body['payType'] !== PAY_TYPE_STAFF_CARD) throw new ApiError('支付方式错误');
     return sendOk(reply, collect(order, PAY_TYPE_STAFF_CARD));
+  });
+
+  // The guest count of an order (1 to 99); the table holding the order reads it from there.
+  app.put<{ Params: { merOrderNo: string; n: string } }>('/order/userNum/:merOrderNo/:n', async (req, reply) => {
+    const order = state.orders.order(accountOf(req), req.params.merOrderNo);
+    if (!order) throw new ApiError('订单不存在');
+    const n = req.params.n;
+    if (!/^\d{1,2}$/.test(n) || Number(n) < 1) throw new ApiError('参数错误：userNum');
+    state.orders.setGuests(order, Number(n));
+    return sendOk(reply, null);
   });
 
   app.post<{ Params: { merOrderNo: string } }>('/order/updateMemberCd/:merOrderNo', async (req, reply) => {

@@ -313,6 +313,12 @@ export class OrdersState {
   }
 
   /** Attaches a member to the order. */
+  /** The order's guest count: `userNum` and `ext2`, texts as an order placed with it holds them. */
+  setGuests(order: JsonObject, n: number): void {
+    order['userNum'] = String(n);
+    order['ext2'] = String(n);
+  }
+
   attachMember(order: JsonObject, member: JsonObject): void {
     order['memberCd'] = member['memberCd'] ?? null;
     order['memberPhone'] = member['phone'] ?? null;

@@ -184,3 +184,18 @@ describe('crashHookAddress', () => {
     expect(crashHookAddress({ url, token }, 'http://localhost:3000/app/')).toBe(expected);
   });
 });
+
+describe('staffCardMerchantNumbers', () => {
+  it.each<[string, string | undefined, readonly string[]]>([
+    ['the listed texts', '{"crashHookUrl":"","crashHookToken":"","staffCardMerchantNumbers":["M88010001","M2"]}', ['M88010001', 'M2']],
+    ['no key', '{"crashHookUrl":"","crashHookToken":""}', []],
+    ['no list', '{"staffCardMerchantNumbers":"M88010001"}', []],
+    ['texts only', '{"staffCardMerchantNumbers":["M1",7,null]}', ['M1']],
+    ['an unreadable file', '{"staffCard', []],
+    ['a missing file', undefined, []],
+  ])('%s', async (_what, body, expected) => {
+    await standIn.fault(body === undefined ? { path: '/app-config.json', status: 404, body: '' } : { path: '/app-config.json', body });
+    ErrorHelper.reset();
+    expect(await ErrorHelper.staffCardMerchantNumbers()).toEqual(expected);
+  });
+});

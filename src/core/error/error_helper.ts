@@ -3,7 +3,8 @@
 // `ErrorHelper.init` hooks the window's uncaught errors and unhandled promise
 // rejections; each is logged and posted as a crash report to the web hook.
 // The hook's address and access token are runtime settings read from
-// "app-config.json" beside the app (keys "crashHookUrl", "crashHookToken");
+// "app-config.json" beside the app (keys "crashHookUrl", "crashHookToken"; the
+// same file holds "staffCardMerchantNumbers", the ordering page's setting);
 // with either one empty a crash is only logged. A report that cannot be built
 // or delivered is logged once and dropped, never reported again.
 // The stored bearer token and the hook's token are masked in every report
@@ -27,6 +28,8 @@ const EXCEPTION_LINE = '    ---------------- APP Exception ----------------\n   
 export interface CrashHookConfig {
   url: string;
   token: string;
+  /** Merchant numbers whose cashiers see the staff-card pay button (key "staffCardMerchantNumbers"). */
+  staffCardMerchantNumbers?: readonly string[];
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -170,7 +173,21 @@ export class ErrorHelper {
     const url = typeof json.crashHookUrl === 'string' ? json.crashHookUrl : '';
     const token = typeof json.crashHookToken === 'string' ? json.crashHookToken : '';
     ErrorHelper.hookToken = token;
-    return { url, token };
+    const staff = json.staffCardMerchantNumbers;
+    const staffCardMerchantNumbers = Array.isArray(staff) ? staff.filter((v): v is string => typeof v === 'string') : [];
+    return { url, token, staffCardMerchantNumbers };
+  }
+
+  /**
+   * The merchant numbers of the staff-card pay button, read with the hook
+   * settings from app-config.json; missing or unreadable means none.
+   */
+  static async staffCardMerchantNumbers(): Promise<readonly string[]> {
+    try {
+      return (await ErrorHelper.loadConfig()).staffCardMerchantNumbers ?? [];
+    } catch {
+      return [];
+    }
   }
 
   /** `text` with the stored bearer token and the hook's token masked. */

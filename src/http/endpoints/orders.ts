@@ -142,3 +142,10 @@ export const updateMemberCd = endpoint((merOrderNo: string, member: MemberInfo) 
   body: member.toJson(),
   read: ignored,
 }));
+
+/** PUT /order/userNum/{merOrderNo}/{n}: the order's guest count; no body. */
+export const userNum = endpoint((merOrderNo: string, n: number) => ({
+  method: Method.put,
+  path: apiPath`/order/userNum/${merOrderNo}/${String(n)}`,
+  read: ignored,
+}));

@@ -15,11 +15,13 @@
 //   `showInputMemberDialog(ctx)` (opens the member popup, answers its handle),
 //   `searchMemberInfo(text, ctx)`;
 // - orders: `createOrUpdateMerOrder(ctx, overlay?)` (落单), `addGoods(ctx)` (加菜),
-//   `createMerOrder`, `updateMerOrder`;
+//   `createMerOrder`, `updateMerOrder`; `showChoosePersonNumber(ctx)` (the guest-count popup);
 // - pay ways (each creates a new order first): `paymentOutLine(ctx)` (cash),
 //   `paymentOutLineV2(ctx)` (staff card), `paymentBalance(ctx)` (member balance),
 //   `payment(code, ctx, popup)` (the payment-code popup's code, with the popup's
-//   handle), `localPrint()` (预打), `initPayStatus(ctx)`.
+//   handle; answers the overlays it opened), `localPrint()` (预打), `initPayStatus(ctx)`;
+//   the payment-code button's flow and popup are ./flows/scan_payment.ts and
+//   ./parts/pay_code_popup.tsx.
 // - product dialog: `showProductDialog(product, ctx)`, `selectSku(ind)`, `toggleAttr(value)`,
 //   `addChosenProduct()` (the confirm), `refreshCurrentProductPrice()`; the choice's rules are
 //   in ./product_choice.ts, the dialog's view in ./parts/product_dialog.tsx.
@@ -41,7 +43,7 @@ import { AnimationController, Tween } from './animation';
 import { listTotalOf, memberDiscountOf, newCartLine, toFix2 } from './cart';
 import { FocusHandle } from './focus_handle';
 import { OrderPlacement } from './flows/order_placement';
-import { SnakePayments } from './flows/payments';
+import { SnakePayments, type CodePayEntries } from './flows/payments';
 import { searchMemberInfo } from './flows/member_pay';
 import { InitialsIndex, matchProducts } from './search';
 import { placeholderProduct, SnakeState } from './state';
@@ -286,9 +288,13 @@ export class SnakeLogic extends HttpApi {
     return this.payments.paymentBalance(ctx);
   }
 
-  /** The payment-code popup's code for the current order; `popup` is that popup's handle. */
-  payment(code: string, ctx?: ScreenContext, popup?: EntryHandle): void {
-    this.payments.payment(code, ctx, popup);
+  /**
+   * The payment-code popup's code for the current order; `popup` is that popup's
+   * handle. Answers the entries the payment opened ("支付中", later "等待用户支付"),
+   * or undefined when the code was not posted.
+   */
+  payment(code: string, ctx?: ScreenContext, popup?: EntryHandle): CodePayEntries | undefined {
+    return this.payments.payment(code, ctx, popup);
   }
 
   /** Starts the pay-status poll of the current order (one per order). */
@@ -305,6 +311,12 @@ export class SnakeLogic extends HttpApi {
   /** 预打, and the ticket after every payment: the cart as a settlement ticket. */
   localPrint(): Promise<void> {
     return this.payments.localPrint();
+  }
+
+  /** The guest-count popup (cashier mode "table"); answers its handle. */
+  async showChoosePersonNumber(ctx?: ScreenContext): Promise<EntryHandle> {
+    const { openGuestCountPopup } = await import('./parts/guest_count_popup');
+    return openGuestCountPopup(this, ctx);
   }
 
   // ---------------------------------------------------------------------------

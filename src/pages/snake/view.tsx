@@ -21,6 +21,7 @@ import { OrderSide } from './parts/order_side';
 import { ProductGrid } from './parts/product_grid';
 import { SearchBar, SearchKeyboard } from './parts/search_bar';
 import { TableText } from './parts/table_header';
+import { onTableTextTap } from './parts/table_tap';
 import './parts/snake.css';
 
 /** Used as the screen context when the page is drawn outside the navigator (tests). */
@@ -92,7 +93,7 @@ export const SnakePage = observer(function SnakePage() {
               </div>
               <SearchKeyboard logic={logic} />
             </section>
-            <OrderSide logic={logic} layout={layout} ctx={ctx} quickService={!tableMode} />
+            <OrderSide logic={logic} layout={layout} ctx={ctx} quickService={!tableMode} onTableTap={() => void onTableTextTap(logic, ctx)} />
           </div>
           <SnakeFooter {...footer} />
         </div>

@@ -100,19 +100,21 @@ export class SnakePayments {
    * `popup` is the payment-code popup the code was typed into, closed once the
    * payment is paid.
    */
-  payment(code: string, ctx: ScreenContext | undefined, popup?: EntryHandle): void {
-    if (code === '') return;
+  payment(code: string, ctx: ScreenContext | undefined, popup?: EntryHandle): CodePayEntries | undefined {
+    if (code === '') return undefined;
     const no = this.state.currentOrderNo;
     if (no === '') {
       ToastUtil.showToast('业务订单号为空', ctx);
-      return;
+      return undefined;
     }
     const amount = this.state.orderAmountText;
     if (amount === '') {
       ToastUtil.showToast('订单金额为空', ctx);
-      return;
+      return undefined;
     }
     const paying = ToastUtil.showLoading('支付中', { showCancel: true });
+    // Filled in as the payment goes on, so the popup can close what its payments opened.
+    const entries: CodePayEntries = { paying, popup };
     const ep = payments.payCode({ merOrderNo: no, qrCode: code, amount });
     this.logic.memberInput.setValue('', { start: 0, end: 0 });
     void this.logic.call(ctx, ep, {
@@ -120,10 +122,10 @@ export class SnakePayments {
         // The gateway's answer may echo the code: only its business code and message are logged.
         Log.d(`下单结果:${encodeJson({ bizCode: answer.bizCode ?? null, bizMsg: answer.bizMsg ?? null })}`);
         if (answer.bizCode === '000000') {
-          this.checkPayStatus(c ?? ctx, no, { paying, popup });
+          this.checkPayStatus(c ?? ctx, no, entries);
         } else if (isWaitMessage(answer.bizMsg)) {
-          const waiting = ToastUtil.showLoading('等待用户支付', { showCancel: true });
-          this.checkPayStatus(c ?? ctx, no, { paying, waiting, popup });
+          entries.waiting = ToastUtil.showLoading('等待用户支付', { showCancel: true });
+          this.checkPayStatus(c ?? ctx, no, entries);
         } else {
           // "支付中" stays until its cancel button or the popup's close removes it.
           ToastUtil.showSnackBar('支付失败', answer.bizMsg ?? '');
@@ -135,6 +137,7 @@ export class SnakePayments {
         Log.d(`支付失败,${message}`);
       },
     });
+    return entries;
   }
 
   /**
