@@ -1,7 +1,7 @@
 // `npm run bench`: the JSON codec against plain JSON.parse in Node and in
 // Chromium, at 10,000, 20,000 and 40,000 products; a 20,000-product store in the
 // browser; the model and receipt benches and the table and dine-in order pages (the
-// last needs the built app).
+// last needs the built app); the statistics page and its advice stream.
 import { chromiumCodecBench, nodeCodecBench } from './codec_bench';
 
 async function optional(path: string, fn: string): Promise<string[]> {
@@ -22,5 +22,6 @@ const lines = [
   ...(await optional('./ticket_bench', 'benchTickets')),
   ...(await optional('./tables_bench', 'benchTables')),
   ...(await optional('./snake_bench', 'benchSnake')),
+  ...(await optional('./stats_bench', 'benchStatistics')),
 ];
 for (const l of lines) console.log(l);

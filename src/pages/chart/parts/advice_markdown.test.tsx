@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AdviceMarkdown, adviceUrlTransform, useFrameFollowed } from './advice_markdown';
+import Markdown from 'react-markdown';
+import { AdviceMarkdown, adviceUrlTransform, markdownBlocks, useFrameFollowed } from './advice_markdown';
 
 afterEach(cleanup);
 
@@ -59,5 +60,35 @@ describe('useFrameFollowed', () => {
     await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(getByTestId('t').textContent).toBe('x'.repeat(100) + 'y'.repeat(100));
     expect(draws - before).toBe(1);
+  });
+});
+
+describe('markdown blocks', () => {
+  const text =
+    '## 今日经营概况\n\n今日**成功订单**稳步增长。\n\n### 热销商品\n\n- 红烧肉：销量领先；\n- 米饭\n\n  与饮品搭配\n\n```\n代码\n\n仍是代码\n```\n\n1. 一\n2. 二\n\n> 仅供参考。\n';
+
+  it('cut the text whole, never inside a fence or before an indented line', () => {
+    const blocks = markdownBlocks(text);
+    expect(blocks.join('')).toBe(text);
+    expect(blocks.find((b) => b.includes('代码'))).toContain('仍是代码');
+    expect(blocks.find((b) => b.includes('米饭'))).toContain('与饮品搭配');
+    expect(blocks.length).toBe(7);
+  });
+
+  it('keep every earlier block as the text grows', () => {
+    const full = markdownBlocks(text);
+    for (let n = 0; n <= text.length; n++) {
+      const part = markdownBlocks(text.slice(0, n));
+      expect(part.join('')).toBe(text.slice(0, n));
+      part.slice(0, -1).forEach((b, i) => expect(b).toBe(full[i]));
+    }
+  });
+
+  it('render as the whole text renders', () => {
+    const whole = render(<Markdown skipHtml>{text}</Markdown>).container.innerHTML;
+    cleanup();
+    const byBlocks = render(<AdviceMarkdown text={text} fontSize="12px" />).container.querySelector('.chart-markdown')!.innerHTML;
+    const norm = (html: string) => html.replace(/>\s+</g, '><');
+    expect(norm(byBlocks)).toBe(norm(whole));
   });
 });
