@@ -21,9 +21,9 @@ const Page = () => null;
 let standIn: StandIn;
 
 /** The domains of the catalogue (its other exports are its helpers). */
-const DOMAINS = ['auth', 'store', 'goods', 'tables', 'orders', 'payments', 'members', 'coupons', 'statistics', 'settings'] as const;
+const DOMAINS = ['auth', 'store', 'goods', 'tables', 'orders', 'payments', 'members', 'coupons', 'statistics', 'settings', 'user'] as const;
 /** Exports of the domains that are no endpoints: readers (`read…`) and address helpers. */
-const isHelper = (name: string) => /^read[A-Z]/.test(name) || name === 'socketUrl' || name === 'qrScanText';
+const isHelper = (name: string) => /^read[A-Z]/.test(name) || name === 'socketUrl' || name === 'qrScanText' || name === 'wechatBindText';
 /** Catalogue endpoints the stand-in does not serve yet ("domain.name"). */
 const NOT_SERVED: readonly string[] = [];
 
@@ -117,6 +117,13 @@ const CASES: Record<string, () => Promise<void>> = {
   },
   'store.setConfigKey': async () => {
     await readAnswer(catalogue.store.setConfigKey('cashierMode', 'table'));
+    // The flag goes as a JSON boolean and reads back as the model's boolean; the footer as its text.
+    for (const flag of [true, false]) {
+      await readAnswer(catalogue.store.setConfigKey('dontPrintPaySuccessIfReprinted', flag));
+      expect((await readAnswer(catalogue.store.config())).dontPrintPaySuccessIfReprinted).toBe(flag);
+    }
+    await readAnswer(catalogue.store.setConfigKey('frontPrintBottomInfo', '欢迎再来'));
+    expect((await readAnswer(catalogue.store.config())).frontPrintBottomInfo).toBe('欢迎再来');
   },
   'store.sendGroupMessage': async () => {
     await readAnswer(catalogue.store.sendGroupMessage({ storeCd: 'CL0001', content: '请到前台', sid: 'abc-123' }));
@@ -348,6 +355,18 @@ const CASES: Record<string, () => Promise<void>> = {
     const [flow] = (await readAnswer(catalogue.coupons.flowList(10, 1, 'consumed')))!.list;
     await readAnswer(catalogue.coupons.cancelFlow(flow.tranNo!, flow.couponChannel === 'tiktok' ? 'tiktok' : 'meituan'));
     expect((await readAnswer(catalogue.coupons.flowList(10, 1, 'cancel')))!.list.map((f) => f.tranNo)).toContain(flow.tranNo);
+  },
+  'user.resetDigitPassword': async () => {
+    await readAnswer(catalogue.user.resetDigitPassword('1357'));
+    expect((await readAnswer(catalogue.auth.profile())).ext5).toBe('1357');
+  },
+  'user.unbindWechat': async () => {
+    // Bound the way the phone does it: the binding code's address, opened without a sign-in.
+    const page = await fetch(catalogue.user.wechatBindText(SpUtil.getToken()));
+    expect(await page.text()).toContain('绑定成功');
+    expect((await readAnswer(catalogue.auth.profile())).openid).toBe('o-wx-demo');
+    await readAnswer(catalogue.user.unbindWechat());
+    expect((await readAnswer(catalogue.auth.profile())).openid).toBeUndefined();
   },
   'settings.newVersion': async () => {
     expect(await readAnswer(catalogue.settings.newVersion('1.0.0', 'SUNMI_test'))).toBeUndefined();

@@ -41,6 +41,7 @@ import { paymentsRoutes } from './payments';
 import { statisticsRoutes } from './statistics';
 import { storeRoutes } from './store';
 import { tablesRoutes } from './tables';
+import { userRoutes } from './user';
 
 export type DomainRoutes = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -55,6 +56,7 @@ export const API_ROUTES: readonly DomainRoutes[] = [
   membersRoutes,
   statisticsRoutes,
   couponsRoutes,
+  userRoutes,
 ];
 
 /** The control endpoints under /__ctl/, by domain. */

@@ -43,3 +43,4 @@ export * as members from './members';
 export * as coupons from './coupons';
 export * as statistics from './statistics';
 export * as settings from './settings';
+export * as user from './user';

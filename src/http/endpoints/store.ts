@@ -22,8 +22,8 @@ export const config = endpoint(() => ({
   read: readStoreConfig,
 }));
 
-/** PUT /store/config/key: writes one key of the store's configuration. */
-export const setConfigKey = endpoint((configKey: string, configValue: string) => ({
+/** PUT /store/config/key: writes one key of the store's configuration (a text, or a JSON boolean for a flag). */
+export const setConfigKey = endpoint((configKey: string, configValue: string | boolean) => ({
   method: Method.put,
   path: '/store/config/key',
   body: { configKey, configValue },
