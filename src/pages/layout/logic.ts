@@ -7,6 +7,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { find, registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
+import { cancelAllPolls } from '../../http/poll';
 import { Log } from '../../utils/logger_util';
 import type { ScreenContext } from '../../utils/toast_util';
 import type { TableStatus } from '../../models/table_status';
@@ -97,11 +98,13 @@ export class LayoutLogic extends HttpApi {
   }
 
   /**
-   * The cashier signed out (the app bar's logout or the lock screen's "退出登录"):
-   * the next cashier finds no order chosen on the order list.
+   * The cashier signed out (the app bar's or the settings page's logout, or the lock screen's
+   * "退出登录"): what every sign-out does. Payment polls of the last cashier stop, and the next
+   * cashier finds no order chosen on the order list.
    */
   signedOut(): void {
     this.lock.signedOut();
+    cancelAllPolls();
     if (registry.isRegistered(OrderLogic)) find(OrderLogic).forgetChosenOrder();
   }
 

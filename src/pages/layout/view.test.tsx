@@ -27,6 +27,7 @@ import { LayoutState, type MenuPage } from './state';
 import { LayoutLogic } from './logic';
 import { SECOND_DISPLAY_QUESTION } from './second_display_check';
 import { LayoutPage, menuEntries } from './view';
+import { poll, runningPoll } from '../../http/poll';
 
 const pages: MenuPage[] = ['首页', '订单页', '统计页', '会员页', '设置页'].map((name) => ({ name, component: () => <div data-testid="shown-page">{name}</div> }));
 
@@ -378,6 +379,32 @@ describe('logout', () => {
   });
 });
 
+describe('every sign-out', () => {
+  it.each([
+    ['the app bar’s "确定"', async () => {
+      await tap('appbar-logout');
+      await act(() => fireEvent.click(within(screen.getByRole('dialog')).getByText('确定')));
+    }],
+    ['the lock screen’s "退出登录"', async () => {
+      await tap('appbar-lock');
+      await tap('lock-logout');
+    }],
+  ])('%s stops the running payment polls', async (_name, signOut) => {
+    await openFrame();
+    const waiting = poll({
+      key: 'payStatus:QX1',
+      every: 1000,
+      ask: () => new Promise(() => undefined),
+      isFinal: () => false,
+      stillWanted: () => true,
+    });
+    await signOut();
+    expect(routes()).toEqual(['/login']);
+    await expect(waiting.done).resolves.toEqual({ reason: 'cancelled' });
+    expect(runningPoll('payStatus:QX1')).toBeUndefined();
+  });
+});
+
 describe('lock screen', () => {
   const digits = async (code: string) => {
     for (const d of code) await tap(`passcode-key-${d}`);
@@ -431,7 +458,9 @@ describe('lock screen', () => {
     await digits('12');
     expect(screen.getByTestId('passcode-dots').dataset.filled).toBe('2');
     await digits('35');
-    expect(screen.getByTestId('passcode-dots').dataset.filled).toBe('0');
+    // The wrong code stays a moment, then is cleared.
+    expect(screen.getByTestId('passcode-dots').dataset.filled).toBe('4');
+    await waitFor(() => expect(screen.getByTestId('passcode-dots').dataset.filled).toBe('0'));
     expect(state.screenLocked).toBe(true);
     expect(log).not.toHaveBeenCalledWith('onUnlocked');
     await digits('129');

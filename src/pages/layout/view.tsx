@@ -9,8 +9,6 @@ import { useRouteEntry } from '../../core/base/route_context';
 import { MenuItem } from '../../components/side_menu_item';
 import { EmptyItem } from '../../components/empty_item';
 import { ResponsiveWidget } from '../../components/responsive_widget';
-import { KitDialog } from '../../components/kit/dialog/kit_dialog';
-import { KitModalFrame } from '../../components/kit/dialog/kit_modal_route';
 import { KitToast } from '../../components/kit/toast/kit_toast';
 import { secondDisplay } from '../../platform/second_display';
 import { themeState } from '../../res/colors/themes';
@@ -19,9 +17,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { tr } from '../../utils/locale_util';
 import { h, sp, w } from '../../utils/screen_util';
 import type { ScreenContext } from '../../utils/toast_util';
-import { OrderInf } from '../../models/order_inf';
 import { LoadingLogic } from '../loading/logic';
-import { SnakeLogic } from '../snake/logic';
 import { MessageDrawer } from './chat_drawer';
 import { LayoutLogic } from './logic';
 import { LayoutState } from './state';
@@ -30,13 +26,14 @@ import { FrameIcon, type FrameIconName } from './icons';
 import { AnalogClock } from './analog_clock';
 import { openPasscodeView } from './passcode_view';
 import { checkSecondDisplay } from './second_display_check';
+import { openLogoutQuestion } from './logout';
 import { FullscreenToggle, ToggleController } from './fullscreen_toggle';
 import './layout.css';
 
+export { LOGOUT_QUESTION, openLogoutQuestion } from './logout';
+
 /** Used as the screen context when the page is drawn outside the navigator (tests). */
 const pageContext: ScreenContext = Object.freeze({ page: '/layout' });
-
-export const LOGOUT_QUESTION = '确认退出？';
 
 interface MenuEntry {
   title: string;
@@ -238,37 +235,6 @@ const PushStatus = observer(function PushStatus({ size }: { size: string }) {
     </div>
   );
 });
-
-/** "确认退出？": a tap outside does not close it; "确定" signs the cashier out. */
-export function openLogoutQuestion(ctx: ScreenContext) {
-  return nav.open({
-    kind: 'dialog',
-    name: 'logoutQuestion',
-    barrierDismissible: false,
-    render: (entry) => (
-      <KitModalFrame entry={entry}>
-        <KitDialog
-          titleText={LOGOUT_QUESTION}
-          contentView={null}
-          actionsText={['取消', '确定']}
-          actionCallback={(i) => {
-            if (i === 0) nav.close(entry);
-            else if (i === 1) logout(ctx);
-          }}
-        />
-      </KitModalFrame>
-    ),
-  });
-}
-
-/** Back to the sign-in with an empty order and cart and no token. */
-function logout(ctx: ScreenContext): void {
-  nav.offAllNamed('/login');
-  find(LayoutState).setCurrentOrder(new OrderInf());
-  find(SnakeLogic).removeAllCart(ctx);
-  void SpUtil.removeToken();
-  find(LayoutLogic).signedOut();
-}
 
 /** In place of the whole frame while it is locked. */
 function LockScreen({ ctx }: { ctx: ScreenContext }) {
