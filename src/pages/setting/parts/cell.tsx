@@ -29,10 +29,14 @@ export function SettingCell({ label, description, icon, extra, arrow, onClick, t
         <div className="setting-cell-label" style={{ fontSize: sp(16) }}>
           {label}
         </div>
-        {description !== undefined && <div className="setting-cell-description">{description}</div>}
+        {description !== undefined && (
+          <div className="setting-cell-description" style={{ fontSize: sp(11) }}>
+            {description}
+          </div>
+        )}
       </div>
       {extra !== undefined && (
-        <div className="setting-cell-extra" data-testid={`${testId}-extra`}>
+        <div className="setting-cell-extra" data-testid={`${testId}-extra`} style={{ fontSize: sp(12) }}>
           {extra}
         </div>
       )}
