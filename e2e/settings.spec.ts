@@ -175,15 +175,27 @@ test.describe('system card', () => {
     expect(await page.evaluate(() => localStorage.getItem('orderPageSize'))).toBe('1');
   });
 
-  test('dish pictures: the switch turns them off for the run; a reload turns them on again', async ({ page }) => {
+  test('dish pictures: off, the ordering page’s tiles show none; a reload shows them again', async ({ page }) => {
     await signIn(page);
+    const tiles = page.locator('[data-testid^="product-tile-"]');
+    const pictures = page.getByTestId('tile-picture');
+    const ordering = await openMenuPage(page, 0);
+    await expect(tiles.first()).toBeVisible();
+    await expect(ordering.getByTestId('tile-picture').first()).toBeVisible();
+
     const area = await openSettings(page);
     const sw = byTestId(area, 'setting-dish-images').locator('.adm-switch');
     await expect(sw).toHaveAttribute('aria-checked', 'true');
     await sw.click();
     await expect(sw).toHaveAttribute('aria-checked', 'false');
+    await openMenuPage(page, 0);
+    await expect(tiles.first()).toBeVisible();
+    await expect(pictures).toHaveCount(0);
+
     await page.reload();
     await expect(route(page, '/layout')).toBeVisible({ timeout: 20_000 });
+    await openMenuPage(page, 0);
+    await expect(pictures.first()).toBeVisible();
     await expect(byTestId(await openSettings(page), 'setting-dish-images').locator('.adm-switch')).toHaveAttribute('aria-checked', 'true');
   });
 

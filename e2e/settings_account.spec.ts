@@ -80,7 +80,7 @@ async function lockAccepts(page: Page, digits: string): Promise<boolean> {
   const accepted = await Promise.race([unlocked, cleared]);
   expect(accepted, 'the lock screen either unlocked or cleared the code').toBeDefined();
   if (!accepted) await byTestId(page, 'passcode-cancel').click();
-  return accepted;
+  return accepted === true;
 }
 
 const resets = async (stand: StandIn) => (await stand.requests('/prod-api/user/shortPwd/')).map((r) => `${r.method} ${r.path}`);

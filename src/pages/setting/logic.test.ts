@@ -236,6 +236,7 @@ describe('this device’s choices', () => {
     expect(SpUtil.getLanguage()?.defName).toBe('English');
     logic.chooseLanguage(1, ctx);
     logic.chooseLanguage(6, ctx);
+    await settle();
     expect(kit.mock.calls.map((c) => c[0])).toEqual(['switch language to English', 'switch language to English', 'switch language to 한국어']);
     expect(localeState.locale).toEqual({ language: 'ko', country: 'KR' });
     localeState.setLocale({ language: 'zh', country: 'CN' });
