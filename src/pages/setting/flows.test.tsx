@@ -82,7 +82,7 @@ const settle = () => act(async () => {
 
 describe('setting the digit password', () => {
   it('twice the same 4 digits: sent without a body; once stored, the screen closes and the user has them', async () => {
-    act(() => logic.setSafePassword(ctx));
+    await act(async () => void (await logic.setSafePassword(ctx)));
     expect(screen.getByTestId('passcode-title').textContent).toBe('请输入新的数字密码');
     await type('1357');
     expect(screen.getByTestId('passcode-title').textContent).toBe('请再次输入数字密码');
@@ -98,7 +98,7 @@ describe('setting the digit password', () => {
     ['a dropped connection', { drop: true }, undefined],
   ])('after %s the screen closes with the failure’s message and the old password stays', async (_name, fault, message) => {
     await standIn.fault({ path: '/user/shortPwd/reset/', prefix: true, ...fault });
-    act(() => logic.setSafePassword(ctx));
+    await act(async () => void (await logic.setSafePassword(ctx)));
     await type('13571357');
     await waitFor(() => expect(routes()).toEqual(['/layout']));
     expect(layout.userInfo.ext5).toBe('1234');
@@ -109,7 +109,7 @@ describe('setting the digit password', () => {
   });
 
   it('"取消" leaves everything as it was', async () => {
-    act(() => logic.setSafePassword(ctx));
+    await act(async () => void (await logic.setSafePassword(ctx)));
     await type('13');
     await tap(screen.getByTestId('passcode-cancel'));
     await settle();
@@ -121,7 +121,7 @@ describe('setting the digit password', () => {
 describe('changing the digit password', () => {
   it('the old one first, as many digits as it has; wrong ones keep the screen; right leads to the new one', async () => {
     layout.setUserInfo(new UserInfo({ ...layout.userInfo, ext5: '123456' }));
-    act(() => logic.modifySafePassword(ctx));
+    await act(async () => void (await logic.modifySafePassword(ctx)));
     expect(screen.getByTestId('passcode-title').textContent).toBe('请输入旧的数字密码');
     expect(screen.getByTestId('passcode-dots').children).toHaveLength(6);
     for (let i = 0; i < 3; i++) {
@@ -139,7 +139,7 @@ describe('changing the digit password', () => {
   });
 
   it('"忘记密码" opens "忘记密码？" over the screen; "知道了" closes only that', async () => {
-    act(() => logic.modifySafePassword(ctx));
+    await act(async () => void (await logic.modifySafePassword(ctx)));
     await tap(screen.getByTestId('passcode-footer'));
     expect(routes()).toEqual(['/layout', 'passcode', 'KitDialog']);
     const dialog = screen.getByRole('dialog');
@@ -155,7 +155,7 @@ describe('WeChat binding', () => {
   const phoneOpens = async () => expect(await (await fetch(user.wechatBindText(SpUtil.getToken()))).text()).toContain('绑定成功');
 
   it('"我已绑定" before the phone step reloads the profile and changes nothing; after it, "恭喜" and the dialog closes', async () => {
-    act(() => logic.bindWechat(ctx));
+    await act(async () => void (await logic.bindWechat(ctx)));
     expect(within(screen.getByRole('dialog')).getByText('使用微信扫码登录')).toBeTruthy();
     await tap(dialogButton('我已绑定'));
     await settle();
@@ -175,7 +175,7 @@ describe('WeChat binding', () => {
   it('a failed profile reload shows nothing and keeps the dialog', async () => {
     await phoneOpens();
     await standIn.fault({ path: '/user/profile', body: '{"code":500,"message":"忙"}' });
-    act(() => logic.bindWechat(ctx));
+    await act(async () => void (await logic.bindWechat(ctx)));
     await tap(dialogButton('我已绑定'));
     await settle();
     expect(routes()).toEqual(['/layout', 'wechatBind']);
@@ -209,7 +209,7 @@ describe('WeChat binding', () => {
     await phoneOpens();
     await loadProfile();
     await standIn.fault({ path: '/user/wechat/bind', method: 'DELETE', body: '{"code":500,"message":"忙"}', times: 1 });
-    act(() => logic.unbindWechat(ctx));
+    await act(async () => void (await logic.unbindWechat(ctx)));
     expect(within(screen.getByRole('dialog')).getByText('确认解绑微信吗？')).toBeTruthy();
     await tap(dialogButton('确定'));
     await settle();

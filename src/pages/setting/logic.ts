@@ -1,7 +1,7 @@
 // Controller of the settings page: the device scan that the whole app uses,
 // the test print, the cashier's own choices on this device, the store's print
 // options, and the account's flows (handed to flows/ of this folder).
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { find } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
 import { HttpApi } from '../../http/http_api';
@@ -16,16 +16,17 @@ import { deviceListText, getUSBDeviceList, type Device } from '../../utils/print
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil, type ScreenContext } from '../../utils/toast_util';
 import { UsbPrinterUtil } from '../../utils/usb_printer_util';
-import { StatusToast } from '../dinein_order/parts/status_toast';
 import { LayoutLogic } from '../layout/logic';
-import { openLogoutQuestion } from '../layout/logout';
 import { LayoutState } from '../layout/state';
 import { OrderLogic } from '../order/logic';
 import { SettingState } from './state';
 export { userWith } from './user_with';
-import { modifySafePassword, setSafePassword } from './flows/digit_password';
-import { bindWechat, unbindWechat } from './flows/wechat_binding';
-import { BindingQr } from './parts/binding_qr';
+import type { EntryHandle } from '../../core/base/navigator';
+
+// The account's flows and the status toasts load when first used, not with the app.
+const accountFlows = () => import('./flows/account');
+const statusToast = async () => (await import('../dinein_order/parts/status_toast')).StatusToast;
+const LazyBindingQr = lazy(() => import('./parts/binding_qr').then((m) => ({ default: m.BindingQr })));
 
 export const FOOTER_KEY = 'frontPrintBottomInfo';
 export const NO_REPRINT_KEY = 'dontPrintPaySuccessIfReprinted';
@@ -152,12 +153,12 @@ export class SettingLogic extends HttpApi {
     await this.call(ctx, store.setConfigKey(NO_REPRINT_KEY, value), {
       success: (_answer, _c, data) => {
         stored = true;
-        StatusToast.success('修改成功');
         Log.d(`修改门店配置返回值:${textForm(data ?? null)}`);
         this.layoutState.setStoreConfig(new StoreConfig({ ...this.layoutState.storeConfig, dontPrintPaySuccessIfReprinted: value }));
       },
-      fail: (_code, message) => StatusToast.fail(message),
+      fail: (_code, message) => void statusToast().then((t) => t.fail(message)),
     });
+    if (stored) (await statusToast()).success('修改成功');
     return stored;
   }
 
@@ -167,39 +168,43 @@ export class SettingLogic extends HttpApi {
     await this.call(ctx, store.setConfigKey(FOOTER_KEY, text), {
       success: () => {
         stored = true;
-        StatusToast.success('修改成功');
         this.layoutState.setStoreConfig(new StoreConfig({ ...this.layoutState.storeConfig, frontPrintBottomInfo: text }));
       },
-      fail: (_code, message) => StatusToast.fail(message),
+      fail: (_code, message) => void statusToast().then((t) => t.fail(message)),
     });
+    if (stored) (await statusToast()).success('修改成功');
     return stored;
   }
 
   // ---- the account ----
 
   /** "确认退出？", then the app's one sign-out. */
-  logout(ctx: ScreenContext): void {
-    openLogoutQuestion(ctx);
+  async logout(ctx: ScreenContext): Promise<EntryHandle> {
+    return (await import('../layout/logout')).openLogoutQuestion(ctx);
   }
 
-  setSafePassword(ctx?: ScreenContext): void {
-    setSafePassword(this, ctx);
+  /** A new digit password, entered twice on the passcode screen. */
+  async setSafePassword(ctx?: ScreenContext): Promise<EntryHandle> {
+    return (await accountFlows()).setSafePassword(this, ctx);
   }
 
-  modifySafePassword(ctx?: ScreenContext): void {
-    modifySafePassword(this, ctx);
+  /** The old digit password, then a new one. */
+  async modifySafePassword(ctx?: ScreenContext): Promise<EntryHandle> {
+    return (await accountFlows()).modifySafePassword(this, ctx);
   }
 
-  bindWechat(ctx?: ScreenContext): void {
-    bindWechat(this, ctx);
+  /** The binding dialog with its code. */
+  async bindWechat(ctx?: ScreenContext): Promise<EntryHandle> {
+    return (await accountFlows()).bindWechat(this, ctx);
   }
 
-  unbindWechat(ctx?: ScreenContext): void {
-    unbindWechat(this, ctx);
+  /** "确认解绑微信吗？". */
+  async unbindWechat(ctx?: ScreenContext): Promise<EntryHandle> {
+    return (await accountFlows()).unbindWechat(this, ctx);
   }
 
   /** The binding code's view: its text is built when it is drawn and dropped with it. */
   generateQRCode(): ReactNode {
-    return createElement(BindingQr);
+    return createElement(Suspense, { fallback: null }, createElement(LazyBindingQr));
   }
 }

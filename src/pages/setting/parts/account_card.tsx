@@ -22,14 +22,14 @@ export const AccountSettingCard = observer(function AccountSettingCard({ ctx }: 
         label={tr('accountInformation')}
         extra={note(userInfo.nickName)}
         arrow
-        onClick={() => logic.logout(ctx)}
+        onClick={() => void logic.logout(ctx)}
       />
       <SettingCell
         testId="setting-wechat"
         label={tr('bindWeChat')}
         extra={note(bound ? '已绑定' : tr('clickToBind'))}
         arrow
-        onClick={() => (bound ? logic.unbindWechat(ctx) : logic.bindWechat(ctx))}
+        onClick={() => void (bound ? logic.unbindWechat(ctx) : logic.bindWechat(ctx))}
       />
       <SettingCell
         testId="setting-digit-password"
@@ -39,7 +39,7 @@ export const AccountSettingCard = observer(function AccountSettingCard({ ctx }: 
         }
         extra={note(hasPassword ? tr('clickToEdit') : '点击设置')}
         arrow
-        onClick={() => (hasPassword ? logic.modifySafePassword(ctx) : logic.setSafePassword(ctx))}
+        onClick={() => void (hasPassword ? logic.modifySafePassword(ctx) : logic.setSafePassword(ctx))}
       />
     </SettingCard>
   );
