@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Stepper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import type { DineinState } from '../dinein/state';
+import './choose_table.css';
 
 /** The brand blue of the chosen tile. */
 export const PERSON_TILE_BLUE = '#0052D9';

@@ -18,7 +18,6 @@ import { DineinState } from '../dinein/state';
 import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
 import { PersonNumStepper, PersonNumTiles } from './person_num';
-import './choose_table.css';
 
 /** The popup's size in design units. */
 export const CHOOSE_TABLE_WIDTH = 550;
@@ -120,7 +119,7 @@ const RightTableGrid = observer(function RightTableGrid({ onTable, onNoTable }: 
 function ChoosePersonNum() {
   const state = find(DineinState);
   return (
-    <div className="choose-table-guests" data-testid="choose-table-guests" style={{ width: w(150) }}>
+    <div className="choose-table-guests" data-testid="choose-table-guests" style={{ width: w(170) }}>
       <Title text="选择用餐人数" />
       <PersonNumTiles state={state} gap={w(5)} fontSize={sp(22)} />
       <PersonNumStepper state={state} titleSize={sp(16)} bold />

@@ -24,7 +24,14 @@ function GuestCountPopup({ logic, entry, ctx }: { logic: SnakeLogic; entry: Rout
       <div className="snake-popup-title" style={{ fontSize: sp(16) }}>
         修改用餐人数
       </div>
-      <PersonNumTiles state={state} gap={w(6)} fontSize={sp(18)} style={{ width: '100%' }} />
+      <div className="guest-count-tiles">
+        <PersonNumTiles
+          state={state}
+          gap={w(6)}
+          fontSize={sp(18)}
+          style={{ height: '100%', gridTemplateColumns: 'repeat(4, auto)', gridTemplateRows: 'repeat(3, minmax(0, 1fr))', justifyContent: 'center' }}
+        />
+      </div>
       <PersonNumStepper state={state} titleSize={sp(14)} />
       <button type="button" className="snake-popup-primary" data-testid="guest-count-confirm" style={{ height: h(36), fontSize: sp(15) }} onClick={() => confirmGuestCount(logic, handle, ctx)}>
         确定
