@@ -23,5 +23,6 @@ const lines = [
   ...(await optional('./tables_bench', 'benchTables')),
   ...(await optional('./snake_bench', 'benchSnake')),
   ...(await optional('./stats_bench', 'benchStatistics')),
+  ...(await optional('./choose_table_bench', 'benchChooseTable')),
 ];
 for (const l of lines) console.log(l);
