@@ -7,6 +7,7 @@ import { TEST_TICKET_GOLDEN } from '../src/pages/setting/test_ticket.golden';
 import {
   animationsDone,
   byTestId,
+  DEMO,
   expect,
   openMenuPage,
   route,
@@ -267,21 +268,19 @@ test.describe('print options', () => {
     expect((await stand.storeConfig())['dontPrintPaySuccessIfReprinted']).toBe('true');
   });
 
-  test('the footer: saved and printed under a rule on the next settlement ticket; 120 characters at most; empty prints none; a refusal keeps the old one', async ({ page, stand }) => {
+  test('the footer: saved, and the next "前台补打" ticket ends with a rule and it; 120 characters at most; empty prints none; a refusal keeps the old one', async ({ page, stand }) => {
     await installUsb(page, [printerP]);
     await signIn(page);
-    const area = await openSettings(page);
-    // The store's push socket, for the print orders below.
-    let socket = '';
-    await expect.poll(async () => (socket = (await stand.wsLog()).changeStore.at(-1)?.id ?? '')).not.toBe('');
-    const token = await stand.token();
-    const list = await stand.request.get('/prod-api/order/list?pageSize=1&pageNum=1', { headers: { authorization: `Bearer ${token}` } });
-    const orderNo = ((await list.json()) as { data: { list: { merOrderNo: string }[] } }).data.list[0].merOrderNo;
+    await openSettings(page);
+    // "前台补打" of the orders page prints the chosen order's settlement ticket.
     const printed = async () => {
       const before = (await usbSeen(page)).written[0].bytes.length;
-      await stand.wsPush({ id: socket }, JSON.stringify({ type: 'printOrder', content: orderNo }));
+      const orders = await openMenuPage(page, '订单');
+      const row = orders.getByTestId('order-row').first();
+      if ((await row.getAttribute('aria-selected')) !== 'true') await row.click();
+      await orders.getByTestId('detail-front-print').click();
       await expect.poll(async () => (await usbSeen(page)).written[0].bytes.length).toBeGreaterThan(before);
-      await stand.answered();
+      await openSettings(page);
       return (await usbSeen(page)).written[0].bytes.slice(before);
     };
     const hex = (b: number[]) => b.map((x) => x.toString(16).padStart(2, '0')).join(' ');
@@ -292,7 +291,8 @@ test.describe('print options', () => {
     await saveFooter(page, '欢迎再来');
     await expect(statusToast(page)).toHaveText('修改成功');
     expect((await bodies(stand)).at(-1)).toEqual({ configKey: 'frontPrintBottomInfo', configValue: '欢迎再来' });
-    expect(hex(await printed())).toContain(`${dashes} 0a 1b 24 00 00 1b 61 31 1c 26 1b 74 10 ${welcome} 0a 1b 64 02`);
+    const withFooter = hex(await printed());
+    expect(withFooter).toContain(`${dashes} 0a 1b 24 00 00 1b 61 31 1c 26 1b 74 10 ${welcome} 0a 1b 64 02`);
 
     const long = '好'.repeat(130);
     await saveFooter(page, long, true);
@@ -305,23 +305,26 @@ test.describe('print options', () => {
 
     await saveFooter(page, '');
     expect((await bodies(stand)).at(-1)).toEqual({ configKey: 'frontPrintBottomInfo', configValue: '' });
-    const plain = hex(await printed());
-    expect(plain).not.toContain(welcome);
-    expect(plain).toMatch(/1b 64 01 (1b 24 00 00 .*? 0a )*?1b 64 02 0a 0a 0a 0a 0a 1d 56 30$/);
-    expect(plain).not.toMatch(/1b 64 01 .*2d 2d 2d 2d.* 1b 64 02/);
+    // The same ticket without the rule and the footer line before its last feeds and the cut.
+    const footerPart = new RegExp(` 1b 24 00 00(?: (?!1b 24)[0-9a-f]{2})*? ${dashes} 0a 1b 24 00 00 1b 61 31 1c 26 1b 74 10 ${welcome} 0a(?= 1b 64 02 0a 0a 0a 0a 0a 1d 56 30$)`);
+    expect(withFooter).toMatch(footerPart);
+    expect(hex(await printed())).toBe(withFooter.replace(footerPart, ''));
 
     await saveFooter(page, '欢迎再来');
     await stand.fault({ path: '/store/config/key', status: 500, body: '{"code":500,"message":"配置保存失败"}' });
     await saveFooter(page, 'X');
     await expect(statusToast(page).filter({ hasText: '配置保存失败' })).toBeVisible();
     expect(hex(await printed())).toContain(welcome);
-    await byTestId(area, 'setting-footer').click();
+    await byTestId(page, 'setting-footer').click();
     await expect(byTestId(page, 'footer-dialog').getByRole('textbox')).toHaveValue('欢迎再来');
   });
 });
 
-test('logout: "确认退出？", then only "/login", "已清空", and no token', async ({ page }) => {
+test('logout: "确认退出？", then only "/login", "已清空", and no token; the next sign-in finds no order chosen', async ({ page }) => {
   await signIn(page);
+  const orders = await openMenuPage(page, '订单');
+  await orders.getByTestId('order-row').first().click();
+  await expect(orders.getByTestId('detail-number')).toBeVisible();
   const area = await openSettings(page);
   await expect(byTestId(area, 'setting-account')).toContainText('澄岚小馆');
   await byTestId(area, 'setting-account').click();
@@ -336,6 +339,14 @@ test('logout: "确认退出？", then only "/login", "已清空", and no token',
   expect(await entries(page)).toEqual(['/login']);
   await expect(toast(page)).toHaveText('已清空');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  await page.locator('input[name="username"]').fill(DEMO.account);
+  await page.locator('input[name="password"]').fill(DEMO.password);
+  await route(page, '/login').getByRole('button', { name: '登录', exact: true }).click();
+  await expect(byTestId(page, 'menu-item-0')).toBeVisible({ timeout: 20_000 });
+  const again = await openMenuPage(page, '订单');
+  await expect(again).toContainText('点击左侧订单查看详情');
+  await expect(again.getByTestId('detail-number')).toHaveCount(0);
 });
 
 test.describe('looks', () => {
