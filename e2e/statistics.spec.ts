@@ -35,17 +35,23 @@ async function fixCharts(stand: StandIn, body: Record<string, string | null> = {
   await stand.ctl('/__ctl/charts', body);
 }
 
-/** Opens "统计"; answers the page once its three answers are in. */
-async function openStatistics(page: Page, stand: StandIn): Promise<Locator> {
+/** Opens "统计" (for the `builds`-th time); answers the page once its three answers are in. */
+async function openStatistics(page: Page, stand: StandIn, builds = 1): Promise<Locator> {
   const area = await openMenuPage(page, '统计');
   await expect(area).toHaveAttribute('data-menu-page', 'ChartPage');
   await expect(byTestId(page, 'chart-page')).toBeVisible();
-  await expect.poll(async () => (await stand.paths('/prod-api/charts/')).length).toBe(3);
+  await expect.poll(async () => (await stand.paths('/prod-api/charts/')).length).toBe(3 * builds);
   await stand.answered('/prod-api/charts/');
   return byTestId(page, 'chart-page');
 }
 
 const advicePaths = (stand: StandIn) => stand.paths('/prod-api/ai/advice/stream');
+
+/** Crash reports are posted to the stand-in's receiver (call before the app starts); answers the reports received. */
+async function receiveCrashReports(stand: StandIn): Promise<() => Promise<{ content: string | null }[]>> {
+  await stand.fault({ path: '/app-config.json', body: '{"crashHookUrl":"/__crash/","crashHookToken":"e2e-crash-hook-token"}' });
+  return () => stand.ctl<{ content: string | null }[]>('/__ctl/crashes');
+}
 
 /** The number of points of a sparkline's line. */
 const sparkPoints = (spark: Locator) => spark.locator('path').nth(1).evaluate((p) => (p.getAttribute('d') ?? '').split(/[ML]/).filter((s) => s.trim()).length);
@@ -204,6 +210,7 @@ test.describe('statistics page', () => {
   });
 
   test('the default advice arrives whole though its chunks cut a character and a marker', async ({ page, stand }) => {
+    const crashes = await receiveCrashReports(stand);
     await signIn(page);
     const chart = await openStatistics(page, stand);
     await stand.fault({ path: '/ai/advice/stream', delayMs: 1500, times: 1 });
@@ -219,7 +226,7 @@ test.describe('statistics page', () => {
     await expect(md.locator('ol li')).toHaveCount(3);
     await expect(md).not.toContainText('data');
     await expect(md).not.toContainText('\uFFFD');
-    expect(await stand.ctl<unknown[]>('/__ctl/crashes')).toEqual([]);
+    expect(await crashes()).toEqual([]);
   });
 
   test('advice text is rendered without raw HTML or script links', async ({ page, stand }) => {
@@ -285,13 +292,40 @@ test.describe('statistics page', () => {
     });
 
     test('a stream cut mid-way keeps what came and says so, without a crash report', async ({ page, stand }) => {
+      const crashes = await receiveCrashReports(stand);
       await stand.ctl('/__ctl/advice', { chunks: ['一', '二', '三', '四', '五', '六'].map((t) => ({ text: `data: 第${t}段。` })), breakAfter: 3, delayMs: 100 });
       await signIn(page);
       const chart = await openStatistics(page, stand);
       await byTestId(chart, 'chart-advice-ask').click();
       await expect(toast(page)).toHaveText('经营建议未完整接收');
       await expect(byTestId(chart, 'chart-advice-markdown')).toHaveText('第一段。第二段。第三段。');
-      expect(await stand.ctl<unknown[]>('/__ctl/crashes')).toEqual([]);
+      expect(await crashes()).toEqual([]);
+    });
+
+    test('bytes that are not UTF-8 end the reading: the advice keeps its text, one crash report', async ({ page, stand }) => {
+      const crashes = await receiveCrashReports(stand);
+      await stand.ctl('/__ctl/advice', { chunks: [{ text: 'data: 已收到的建议' }, { base64: Buffer.from([0xff]).toString('base64') }, { text: 'data: 之后的' }], delayMs: 100 });
+      await signIn(page);
+      const chart = await openStatistics(page, stand);
+      await byTestId(chart, 'chart-advice-ask').click();
+      await expect(byTestId(chart, 'chart-advice-markdown')).toHaveText('已收到的建议');
+      await expect.poll(async () => (await crashes()).length).toBe(1);
+      expect((await crashes())[0].content).toContain('AdviceDecodeError');
+    });
+
+    test('leaving the page mid-stream: the page built again starts without advice and offers "点击获取"', async ({ page, stand }) => {
+      await stand.ctl('/__ctl/advice', { chunks: ['一', '二', '三', '四'].map((t) => ({ text: `data: 第${t}段。` })), delayMs: 400 });
+      const errors = watchErrors(page);
+      await signIn(page);
+      let chart = await openStatistics(page, stand);
+      await byTestId(chart, 'chart-advice-ask').click();
+      await expect(byTestId(chart, 'chart-advice-markdown')).toHaveText('第一段。');
+      await openMenuPage(page, '订单');
+      await expect(byTestId(page, 'chart-page')).toHaveCount(0);
+      chart = await openStatistics(page, stand, 2);
+      await expect(byTestId(chart, 'chart-advice-ask')).toBeEnabled();
+      await expect(byTestId(chart, 'chart-advice-markdown')).toHaveCount(0);
+      expect(errors).toEqual([]);
     });
   });
 
