@@ -1,11 +1,14 @@
 // A small line of values over the area under it, scaled between the smallest and largest value.
 import { useId } from 'react';
+import { w } from '../../../utils/screen_util';
 
 /** Drawing box of the path; the SVG stretches it to its size. */
 const W = 240;
 const H = 100;
 /** Room above and below the line for its stroke. */
 const PAD = 6;
+/** The line: 3 design units wide, whatever the box is stretched to. */
+const STROKE = w(3);
 
 /** The line's points in the drawing box; equal values (or none) give a flat line across the middle. */
 export function sparklinePoints(values: readonly number[]): { x: number; y: number }[] {
@@ -59,7 +62,15 @@ export function Sparkline({ values, gradient, fill, width, height, testId }: Spa
         </linearGradient>
       </defs>
       <path d={area} style={{ fill }} stroke="none" />
-      <path d={line} fill="none" stroke={`url(#spark-${id})`} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+      <path
+        d={line}
+        fill="none"
+        stroke={`url(#spark-${id})`}
+        style={{ strokeWidth: STROKE }}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+        vectorEffect="non-scaling-stroke"
+      />
     </svg>
   );
 }
