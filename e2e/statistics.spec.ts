@@ -37,6 +37,8 @@ async function fixCharts(stand: StandIn, body: Record<string, string | null> = {
 
 /** Opens "统计" (for the `builds`-th time); answers the page once its three answers are in. */
 async function openStatistics(page: Page, stand: StandIn, builds = 1): Promise<Locator> {
+  // A load still under way builds the frame's pages again when it ends (an advice stream cut by the app is never answered).
+  await expect.poll(async () => (await stand.requests()).every((r) => r.answered !== null || r.path.startsWith('/prod-api/ai/'))).toBe(true);
   const area = await openMenuPage(page, '统计');
   await expect(area).toHaveAttribute('data-menu-page', 'ChartPage');
   await expect(byTestId(page, 'chart-page')).toBeVisible();
