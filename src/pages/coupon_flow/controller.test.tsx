@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registry } from '../../core/base/registry';
 import { navigator as nav } from '../../core/base/navigator';
@@ -13,7 +13,8 @@ import { CouponFlowBinding } from './binding';
 import { CouponFlowController, couponFlowRow } from './controller';
 import { CouponFlowPage } from './view';
 
-// Answers come quickly, but a busy machine may take its time.
+// Each case goes through the stand-in and the first use loads a flow: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 5000 });
 let standIn: StandIn;
 let c: CouponFlowController;

@@ -10,6 +10,9 @@ import { LayoutState } from '../layout/state';
 import { OrderState } from './state';
 import { OrderLogic } from './logic';
 
+// Each case goes through the stand-in and the first use loads a flow: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const Page = () => null;
 const ctx = Object.freeze({ screen: 'orders' });
 

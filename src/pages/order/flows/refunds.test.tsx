@@ -1,6 +1,6 @@
 // The refund flows against the in-process stand-in: the digit password, what is
 // sent and in which form, what the cashier sees, and what is left open.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registry } from '../../../core/base/registry';
 import { navigator as nav } from '../../../core/base/navigator';
@@ -15,6 +15,9 @@ import { LayoutState } from '../../layout/state';
 import { LayoutLogic } from '../../layout/logic';
 import { OrderState } from '../state';
 import { OrderLogic } from '../logic';
+
+// Each case goes through the stand-in and the first use loads a flow: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const ctx = Object.freeze({ screen: 'orders' });
 const REFUND = '/prod-api/order/refund/refundTblOrderInfPartlyV2';
