@@ -147,7 +147,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
       data-order={record.merOrderNo ?? ''}
       style={{ height: '100%', boxSizing: 'border-box', padding: 10, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', fontSize: sp(11), overflowY: 'auto' }}
     >
-      <div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="detail-number" role="button" onClick={copy} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', fontWeight: 600 }}>
           <span>{`${tr('orderNumber')} ${number}`}</span>
           <span style={{ width: 10 }} />
@@ -158,7 +158,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
         {table !== '' && <div data-testid="detail-table">{`${tr('tableNumber')}： ${table}`}</div>}
         <div style={{ height: 10 }} />
         <Divider data-testid="detail-lines-title" style={{ margin: '4px 0' }}>{`${tr('dishesList')} x${record.orderDetailList?.length ?? 0}`}</Divider>
-        <div data-testid="detail-lines" style={{ height: h(180), minHeight: 120, overflowY: 'auto' }}>
+        <div data-testid="detail-lines" style={{ flex: `0 1 ${h(180)}`, minHeight: 48, overflowY: 'auto' }}>
           {lines.map((l, i) => (
             <LineCell key={i} record={record} line={l} controls={controls} ctx={ctx} />
           ))}
@@ -176,7 +176,7 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
           </span>
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 6, marginTop: 8 }}>
         {controls.coupons && (
           <Button data-testid="detail-coupons" block size="small" onClick={() => void logic.showCouponFlowList(ctx)}>
             {`查看核券列表 x${record.thirdCouponFlowList!.length}`}

@@ -57,7 +57,7 @@ const RIGHT: ReadonlySet<Column> = new Set(['orderNumber']);
 const cellStyle = (c: Column): CSSProperties => ({
   flex: 'none',
   width: w(WIDTHS[c]),
-  marginRight: w(20),
+  marginRight: 20,
   textAlign: RIGHT.has(c) ? 'right' : CENTRED.has(c) ? 'center' : 'left',
   justifyContent: RIGHT.has(c) ? 'flex-end' : CENTRED.has(c) ? 'center' : 'flex-start',
   display: 'flex',
@@ -83,8 +83,7 @@ const OrderRow = observer(function OrderRow({ order, ctx }: { order: OrderInf; c
         style={{
           display: 'flex',
           alignItems: 'center',
-          height: h(65),
-          minHeight: 44,
+          height: 65,
           paddingLeft: w(12),
           borderBottom: '0.3px solid rgba(128,128,128,0.6)',
           background: selected ? 'rgba(0, 90, 224, 0.10)' : undefined,
@@ -151,7 +150,7 @@ export const SortDataTable = observer(function SortDataTable({ ctx }: { ctx: Scr
       <div style={{ width: w(812), minWidth: '100%' }}>
         <div
           role="row"
-          style={{ display: 'flex', alignItems: 'center', height: h(40), minHeight: 32, paddingLeft: w(12), fontWeight: 600, borderBottom: '0.3px solid rgba(128,128,128,0.6)', position: 'sticky', top: 0, background: 'inherit', zIndex: 1 }}
+          style={{ display: 'flex', alignItems: 'center', height: 48, paddingLeft: w(12), fontWeight: 600, borderBottom: '0.3px solid rgba(128,128,128,0.6)', position: 'sticky', top: 0, background: dark ? '#1F1F1F' : '#FFFFFF', zIndex: 1 }}
         >
           {COLUMNS.map((c, i) => (
             <div key={c} role="columnheader" style={cellStyle(c)}>
