@@ -1,7 +1,8 @@
 // `npm run bench`: the JSON codec against plain JSON.parse in Node and in
 // Chromium, at 10,000, 20,000 and 40,000 products; a 20,000-product store in the
 // browser; the model and receipt benches and the table and dine-in order pages (the
-// last needs the built app); the statistics page and its advice stream.
+// last needs the built app); the statistics page and its advice stream; the orders
+// page with 1,000 orders.
 import { chromiumCodecBench, nodeCodecBench } from './codec_bench';
 
 async function optional(path: string, fn: string): Promise<string[]> {
@@ -24,5 +25,6 @@ const lines = [
   ...(await optional('./snake_bench', 'benchSnake')),
   ...(await optional('./stats_bench', 'benchStatistics')),
   ...(await optional('./choose_table_bench', 'benchChooseTable')),
+  ...(await optional('./orders_bench', 'benchOrders')),
 ];
 for (const l of lines) console.log(l);

@@ -66,8 +66,12 @@ const cellStyle = (c: Column): CSSProperties => ({
   whiteSpace: 'nowrap',
 });
 
+/** Called on every draw of a row where a bench counts them. */
+const rowDrawn = (): void => (globalThis as { __orderRowRendered?: () => void }).__orderRowRendered?.();
+
 /** One row; it draws again only when its own selection changes. */
 const OrderRow = observer(function OrderRow({ order, ctx }: { order: OrderInf; ctx: ScreenContext }) {
+    rowDrawn();
     const state = find(OrderState);
     const selected = useMemo(() => computed(() => state.selectedOrder === order), [state, order]).get();
     const cells = orderCells(order);
