@@ -295,6 +295,17 @@ test.describe('refunds', () => {
     await expect(row(page, '0041').getByTestId('pay-status-tag')).toHaveAttribute('data-tag', '部分退款');
   });
 
+  test('one line of a partly refunded order: the refunded line still counts in the total', async ({ page }) => {
+    await openOrders(page);
+    await tap(page, '0012');
+    await expect(pane(page).locator('[data-testid="detail-line"][data-line="口水鸡"]').getByTestId('line-refunded')).toHaveText('已退款');
+    await pane(page).locator('[data-testid="detail-line"][data-line="米饭"]').getByTestId('line-refund').click();
+    await expect(byTestId(page, 'line-refund-title')).toHaveText('退【 米饭 】3份');
+    await expect(byTestId(page, 'line-refund-amount')).toHaveText('6.0 元');
+    await byTestId(page, 'line-refund-cancel').click();
+    await expect(byTestId(page, 'line-refund-dialog')).toHaveCount(0);
+  });
+
   test('one line refused: the message, the dialog stays, and a second "确认退款" works', async ({ page, stand }) => {
     await page.clock.install();
     await openOrders(page);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { registry } from '../../../core/base/registry';
 import { navigator as nav } from '../../../core/base/navigator';
 import { decodeJson, JsonFloat } from '../../../utils/json_codec';
@@ -11,6 +11,8 @@ import { LayoutState } from '../../layout/state';
 import { OrderState } from '../state';
 import { OrderLogic } from '../logic';
 import { OrderDetailWidget, struckPrice } from './order_detail';
+import { FakeSystemFunctions, setSystemFunctions } from '../../../platform/system';
+import { toastQueue } from '../../../components/kit/toast/kit_toast';
 
 const ctx = Object.freeze({ screen: 'detail' });
 let state: OrderState;
@@ -69,6 +71,26 @@ describe('the pane', () => {
     act(() => state.detailLoadFailed());
     expect(screen.queryByTestId('order-detail')).toBeNull();
     expect(screen.getByTestId('order-detail-empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['QX20240305', 'QX20240305'],
+    [undefined, '未知订单号'],
+  ])('copies the number shown (%s) with a tap', async (no, copied) => {
+    const system = setSystemFunctions(new FakeSystemFunctions());
+    try {
+      toastQueue.clear();
+      if (no) show({ merOrderNo: no });
+      else {
+        act(() => state.selectOrder(new OrderInf({ merOrderNo: 'QX9' })));
+        render(<OrderDetailWidget ctx={ctx} />);
+      }
+      fireEvent.click(screen.getByTestId('detail-number'));
+      await waitFor(() => expect(system.clipboard).toBe(copied));
+      await waitFor(() => expect(toastQueue.current?.text ?? toastQueue.pending[0]?.text).toBe('订单号已复制'));
+    } finally {
+      setSystemFunctions(undefined as never);
+    }
   });
 
   it('shows "未知订单号" and no action for the empty record of a row just tapped', () => {

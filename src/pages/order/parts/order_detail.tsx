@@ -6,7 +6,7 @@ import { find } from '../../../core/base/registry';
 import { EmptyItem } from '../../../components/empty_item';
 import { KitToast } from '../../../components/kit/toast/kit_toast';
 import { decodeJson, isJsonObject, parseNumberText, textForm } from '../../../utils/json_codec';
-import { Log } from '../../../utils/logger_util';
+import { systemFunctions } from '../../../platform/system';
 import { tr } from '../../../utils/locale_util';
 import { h, sp, w } from '../../../utils/screen_util';
 import type { ScreenContext } from '../../../utils/toast_util';
@@ -40,17 +40,6 @@ export function struckPrice(line: Pick<OrderDetailList, 'goodsOrgPrice' | 'goods
   if (charged !== undefined && fractionalOf(charged) === org) return undefined;
   const count = line.goodsSum === undefined ? 0 : fractionalOf(line.goodsSum);
   return `￥${(org * count).toFixed(2)}`;
-}
-
-/** Puts a text on the clipboard; answers whether it was stored. */
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await globalThis.navigator.clipboard.writeText(text);
-    return true;
-  } catch (e) {
-    Log.d(`clipboard refused: ${String(e)}`);
-    return false;
-  }
 }
 
 const LineCell = observer(function LineCell({
@@ -137,7 +126,9 @@ export const OrderDetailWidget = observer(function OrderDetailWidget({ ctx }: { 
   const table = tableText(record);
   const lines = record.orderDetailList ?? [];
   const copy = () => {
-    void copyText(number).then((ok) => ok && KitToast.show('订单号已复制', ctx));
+    void systemFunctions()
+      .copyText(number)
+      .then((ok) => ok && KitToast.show('订单号已复制', ctx));
   };
   const discount = record.discountAmt === undefined || record.discountAmt === '' ? '0' : record.discountAmt;
   return (
