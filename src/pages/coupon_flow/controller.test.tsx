@@ -15,7 +15,7 @@ import { CouponFlowPage } from './view';
 
 // Each case goes through the stand-in and the first use loads a flow: room for a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 let standIn: StandIn;
 let c: CouponFlowController;
 

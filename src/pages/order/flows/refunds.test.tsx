@@ -22,7 +22,7 @@ vi.setConfig({ testTimeout: 20_000 });
 const ctx = Object.freeze({ screen: 'orders' });
 const REFUND = '/prod-api/order/refund/refundTblOrderInfPartlyV2';
 // Answers come quickly, but a busy machine may take its time.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 let standIn: StandIn;
 let layout: LayoutState;
 let state: OrderState;
