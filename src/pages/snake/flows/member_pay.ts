@@ -9,17 +9,11 @@ import { tr } from '../../../utils/locale_util';
 import { Log } from '../../../utils/logger_util';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
 import { kitToasts } from '../kit_toasts';
+import { isPhoneText } from '../../../utils/phone_text';
 import type { SnakeLogic } from '../logic';
 import { SNACK_GREEN } from './order_placement';
 
-/**
- * A phone number: 9 to 16 characters, any number of plus signs, an optional
- * opening bracket, one to four digits, an optional closing bracket, then only
- * digits, white space, dots, slashes and dashes. Anything else is a member code.
- */
-export function isPhoneText(text: string): boolean {
-  return text.length >= 9 && text.length <= 16 && /^\+*\(?\d{1,4}\)?[\d\s./-]*$/.test(text);
-}
+export { isPhoneText } from '../../../utils/phone_text';
 
 /** One member lookup into `searchedMember`; the member shown before stays when it fails. */
 export function searchMemberInfo(logic: SnakeLogic, text: string, ctx: ScreenContext | undefined): Promise<unknown> {
