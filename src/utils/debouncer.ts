@@ -1,12 +1,14 @@
-// Runs only the last action of a burst: each call cancels the action still
-// pending and schedules its own `delayMs` later.
+// The debouncer of code inputs: each call cancels the action still pending and
+// schedules the new one `delayMs` later, so only the last change of a burst
+// (a hardware scanner typing a code) acts.
 
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly delayMs = 1000) {}
+  constructor(readonly delayMs: number) {}
 
-  call(action: () => void): void {
+  /** Drops the pending action and schedules `action`. */
+  run(action: () => void): void {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -14,7 +16,7 @@ export class Debouncer {
     }, this.delayMs);
   }
 
-  /** Drops the pending action, if any. */
+  /** Drops the pending action; nothing happens when none is pending. */
   cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;

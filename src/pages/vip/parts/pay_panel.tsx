@@ -64,7 +64,7 @@ function PayPanel({
 
   const onChange = (text: string) => {
     setCode(text);
-    debouncer.call(() => spec.pay(text, handle(), entry));
+    debouncer.run(() => spec.pay(text, handle(), entry));
   };
   const clear = () => {
     debouncer.cancel();
