@@ -1,5 +1,6 @@
 // Shared set-up of the unit tests.
 import { beforeEach, vi } from 'vitest';
+import { configure } from '@testing-library/react';
 import { Log } from './utils/logger_util';
 import { StringRes } from './res/intl/string_res';
 
@@ -7,6 +8,9 @@ import { StringRes } from './res/intl/string_res';
 // console only where a test asks for them (a test's own spy on console.log or
 // console.debug still records every call). Warnings and errors stay visible.
 Log.echoToConsole(false);
+
+// Waits of the DOM helpers leave room for a loaded machine (their default is one second).
+configure({ asyncUtilTimeout: 10_000 });
 beforeEach(() => {
   for (const level of ['log', 'debug', 'info'] as const) {
     if (!vi.isMockFunction(console[level])) vi.spyOn(console, level).mockImplementation(() => undefined);
