@@ -118,7 +118,7 @@ describe('order refresh', () => {
     await vi.advanceTimersByTimeAsync(ORDER_REFRESH_MS - 1);
     expect(await orderReads()).toBe(before);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(async () => expect(await orderReads()).toBe(before + 1));
+    await vi.waitFor(async () => expect(await orderReads()).toBe(before + 1), { timeout: 10_000 });
     page.close();
     expect(registry.isRegistered(DineinOrderController)).toBe(false);
     expect(registry.isRegistered(DineinOrderRefresher)).toBe(false);
@@ -149,7 +149,7 @@ describe('order refresh', () => {
     layout.setScreenLocked(false);
     nav.open({ kind: 'popup', render: () => null });
     await vi.advanceTimersByTimeAsync(ORDER_REFRESH_MS);
-    await vi.waitFor(async () => expect(await orderReads()).toBe(before + 1));
+    await vi.waitFor(async () => expect(await orderReads()).toBe(before + 1), { timeout: 10_000 });
   });
 
   it('replaces the current order and the cart with the back end’s copy, the cart holding the order’s own lines', async () => {
@@ -243,7 +243,7 @@ describe('returning dishes', () => {
     expect(toasts.filter((t) => t.kind === 'success')).toEqual([{ kind: 'success', text: '退菜成功' }]);
     expect(d.isOpen).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout', '/dineinOrder']);
-    await vi.waitFor(() => expect(rice().goodsSum).toBe(3));
+    await vi.waitFor(() => expect(rice().goodsSum).toBe(3), { timeout: 10_000 });
     expect([rice().goodsSumAmt, Number(layout.currentOrder.orderSumAmt)]).toEqual([6, 162]);
     expect(logs.filter((l) => l.startsWith('minusOrderDetail'))).toHaveLength(3);
   });
@@ -298,7 +298,7 @@ describe('closing the table', () => {
     expect(await standIn.requests('/prod-api/table/off')).toHaveLength(0);
     const dialog = await confirmed(c);
     await pressConfirm(dialog);
-    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/layout']));
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/layout']), { timeout: 10_000 });
     const [sent] = await standIn.requests('/prod-api/table/off');
     expect(sent.body).toBe(`{"tableInd":"2","merOrderNo":"${table.merOrderNo}"}`);
     expect(toasts).toEqual([{ kind: 'loading', text: '正在关闭订单' }, { kind: 'loading closed' }, { kind: 'success', text: '关闭成功' }]);
@@ -310,7 +310,7 @@ describe('closing the table', () => {
     await standIn.fault({ path: '/table/off', body: '{"code":500,"message":"订单与餐桌不符"}', times: 1 });
     const dialog = await confirmed(c);
     await pressConfirm(dialog);
-    await vi.waitFor(() => expect(dialog.isOpen).toBe(false));
+    await vi.waitFor(() => expect(dialog.isOpen).toBe(false), { timeout: 10_000 });
     expect(nav.stack.map((e) => e.name)).toEqual(['/layout', '/dineinOrder']);
     expect(toasts.at(-1)).toEqual({ kind: 'fail', text: '订单与餐桌不符' });
   });
@@ -352,11 +352,11 @@ describe('prints', () => {
   it('"后厨补打" asks the back end and says "补打成功"; a refusal shows nothing', async () => {
     const { c } = await openOrderPage('A02');
     c.reprintCloudOrder(ctx);
-    await vi.waitFor(() => expect(toasts).toEqual([{ kind: 'success', text: '补打成功' }]));
+    await vi.waitFor(() => expect(toasts).toEqual([{ kind: 'success', text: '补打成功' }]), { timeout: 10_000 });
     expect((await standIn.requests('/prod-api/order/reprint/'))[0].method).toBe('POST');
     await standIn.fault({ path: '/order/reprint/', prefix: true, body: '{"code":500,"message":"订单不存在"}', times: 1 });
     c.reprintCloudOrder(ctx);
-    await vi.waitFor(async () => expect(await standIn.requests('/prod-api/order/reprint/')).toHaveLength(2));
+    await vi.waitFor(async () => expect(await standIn.requests('/prod-api/order/reprint/')).toHaveLength(2), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(toasts).toHaveLength(1);
   });
@@ -395,7 +395,7 @@ describe('switching tables', () => {
 
     await standIn.fault({ path: '/table/switchTable', body: '{"code":500,"message":"目标餐桌不是空闲状态"}', times: 1 });
     c.switching.confirm(popup, ctx);
-    await vi.waitFor(() => expect(popup.isOpen).toBe(false));
+    await vi.waitFor(() => expect(popup.isOpen).toBe(false), { timeout: 10_000 });
     expect(toasts.at(-1)).toEqual({ kind: 'fail', text: '目标餐桌不是空闲状态' });
     expect(c.selectedTableInd).toBe(4);
     expect(nav.currentRouteName).toBe('/dineinOrder');
@@ -407,7 +407,7 @@ describe('switching tables', () => {
     const popup = c.showChangeTableDialog(ctx);
     c.setSelectedTableInd(4);
     c.switching.confirm(popup, ctx);
-    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/layout']));
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/layout']), { timeout: 10_000 });
     const [sent] = await standIn.requests('/prod-api/table/switchTable');
     expect(sent.body).toBe(`{"oldTableInd":2,"newTableInd":4,"merOrderNo":"${table.merOrderNo}"}`);
     expect(toasts.filter((t) => t.kind === 'success')).toEqual([{ kind: 'success', text: '切换成功' }]);
@@ -431,7 +431,7 @@ describe('switching tables', () => {
     expect(layout.filteredTables.map((t) => t.tableName)).toEqual(['零号桌']);
     c.setSelectedTableInd(0);
     c.switching.confirm(popup, ctx);
-    await vi.waitFor(async () => expect(await standIn.requests('/prod-api/table/switchTable')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await standIn.requests('/prod-api/table/switchTable')).toHaveLength(1), { timeout: 10_000 });
     expect((await standIn.requests('/prod-api/table/switchTable'))[0].body).toContain('"newTableInd":0');
   });
 

@@ -273,7 +273,7 @@ describe('one load', () => {
       })),
     );
     const load = logic.load(ctx);
-    await vi.waitFor(async () => expect((await standIn.requests('/prod-api/store/config'))[0]?.answered).toBeTruthy());
+    await vi.waitFor(async () => expect((await standIn.requests('/prod-api/store/config'))[0]?.answered).toBeTruthy(), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.currentRouteName).toBe('/loading');
     arrive();

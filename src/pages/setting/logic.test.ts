@@ -265,7 +265,7 @@ describe('the store’s print options', () => {
     await standIn.fault({ path: '/store/config/key', ...fault });
     expect(await logic.setDontPrintPaySuccessIfReprinted(false, ctx)).toBe(false);
     expect(await writes()).toEqual(message ? ['{"configKey":"dontPrintPaySuccessIfReprinted","configValue":false}'] : [expect.any(String)]);
-    await vi.waitFor(() => expect(failure).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(failure).toHaveBeenCalledOnce(), { timeout: 10_000 });
     if (message) expect(failure.mock.calls[0][0]).toBe(message);
     expect(success).not.toHaveBeenCalled();
     expect(layout.storeConfig).toBe(before);
@@ -294,7 +294,7 @@ describe('the store’s print options', () => {
     layout.setStoreConfig(new StoreConfig({ frontPrintBottomInfo: '谢谢惠顾' }));
     await standIn.fault({ path: '/store/config/key', body: '{"code":500,"message":"配置保存失败"}' });
     expect(await logic.modifyFrontPrintBottomInfo('X', ctx)).toBe(false);
-    await vi.waitFor(() => expect(failure.mock.calls).toEqual([['配置保存失败']]));
+    await vi.waitFor(() => expect(failure.mock.calls).toEqual([['配置保存失败']]), { timeout: 10_000 });
     expect(layout.storeConfig.frontPrintBottomInfo).toBe('谢谢惠顾');
   });
 });

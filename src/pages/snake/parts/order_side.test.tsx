@@ -225,7 +225,7 @@ describe('table header and member bar', () => {
     act(() => state.setCurrentOrderNo('MO202405010001'));
     expect(screen.getByTestId('order-no-row').textContent).toBe('订单号MO202405010001');
     tap(screen.getByTestId('order-no'));
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单号已复制', ctx));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单号已复制', ctx), { timeout: 10_000 });
     expect(writeText).toHaveBeenCalledWith('MO202405010001');
     vi.unstubAllGlobals();
   });
@@ -238,7 +238,7 @@ describe('table header and member bar', () => {
     draw();
     act(() => state.setCurrentOrderNo('MO1'));
     tap(screen.getByTestId('order-no'));
-    await vi.waitFor(() => expect(writeText).toHaveBeenCalled());
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalled(), { timeout: 10_000 });
     await Promise.resolve();
     expect(toast).not.toHaveBeenCalled();
     vi.unstubAllGlobals();

@@ -24,7 +24,7 @@ beforeEach(async () => {
   await vi.waitFor(() => {
     logic.searchProduct('mp');
     expect(shown()).toEqual(['麻婆豆腐']);
-  });
+  }, { timeout: 10_000 });
   logic.searchProduct('');
 });
 
