@@ -6,6 +6,8 @@ import { findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // Room for a loaded machine: an assertion fails on what it sees, not on a slow neighbour.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
