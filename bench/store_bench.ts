@@ -105,8 +105,8 @@ async function requestTimings(page: Page, from: number): Promise<RequestTiming[]
 function areaOf(source: string | undefined, url: string, functionName: string): string {
   if (functionName === '(garbage collector)') return 'garbage collection';
   if (functionName === '(idle)') return 'idle (waiting for answers)';
-  if (functionName === '(program)' || functionName === '(root)') return "outside JavaScript (the browser's own work; the slowdown's pauses)";
-  if (functionName === 'decode' || functionName === 'text') return 'text of the answers (TextDecoder)';
+  if (functionName === '(program)' || functionName === '(root)') return "outside JavaScript (the browser's own work: the answers' bytes into text, layout, paint)";
+  if (functionName === 'decode' || functionName === 'text') return "the answers' bytes into text (TextDecoder, as sampled in JavaScript)";
   if (!url) return 'built-in functions';
   if (source === undefined) return 'other';
   const s = source.replace(/\\/g, '/');

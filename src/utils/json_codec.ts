@@ -169,7 +169,7 @@ function readObject(depth: number): JsonObject {
   }
 }
 
-// Member names seen before, by nesting depth and place in their object: the
+// Member names seen before, by nesting depth and the name before them: the
 // objects of one list mostly repeat their names, so a name is usually found
 // by one comparison with the text, with no new string to make and look up.
 // Only names without escapes are kept (such a name matches its own text
