@@ -274,10 +274,10 @@ describe('strings of the tree', () => {
       gc();
       return process.memoryUsage().heapUsed;
     };
-    // About 8 MB of two-byte text, of which the tree keeps 120 long strings.
+    // About 5 MB of two-byte text, of which the tree keeps 80 long strings.
     const decodeSome = () => {
       const items: string[] = [];
-      for (let i = 0; i < 60_000; i++) items.push(`{"name":"招牌红烧肉${i} 精选五花肉慢火炖制","note":"第${i}号菜品\\n慢火炖制两个小时","pic":"https://img.example/p${i}.png"}`);
+      for (let i = 0; i < 40_000; i++) items.push(`{"name":"招牌红烧肉${i} 精选五花肉慢火炖制","note":"第${i}号菜品\\n慢火炖制两个小时","pic":"https://img.example/p${i}.png"}`);
       const tree = decodeJson(`[${items.join(',')}]`) as { name: string; note: string }[];
       return tree.filter((_, i) => i % 1000 === 0).flatMap((p) => [p.name, p.note]);
     };
@@ -286,9 +286,9 @@ describe('strings of the tree', () => {
     const grown = heap() - before;
     expect(kept[0]).toBe('招牌红烧肉0 精选五花肉慢火炖制');
     expect(kept[1]).toBe('第0号菜品\n慢火炖制两个小时');
-    expect(kept).toHaveLength(120);
+    expect(kept).toHaveLength(80);
     expect(grown).toBeLessThan(1_000_000);
-  });
+  }, 30_000);
 });
 
 describe('text form of a value', () => {

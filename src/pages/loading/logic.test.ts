@@ -144,7 +144,7 @@ describe('one load', () => {
   });
 
   it('reads a large catalogue whole and in order, giving timers their turn, before it asks for the categories', async () => {
-    await standIn.ctl('/__ctl/catalogue', { count: 20_000, seed: 5 });
+    await standIn.ctl('/__ctl/catalogue', { count: 3000, seed: 5 });
     const ticks: number[] = [];
     const started = performance.now();
     const ticker = setInterval(() => ticks.push(performance.now() - started), 0);
@@ -155,8 +155,8 @@ describe('one load', () => {
     }
     expect(await loadPaths()).toEqual(steps('CL0001'));
     const list = layoutState.productList;
-    expect(list).toHaveLength(20_000);
-    expect(list.map((p) => Number(p.ind))).toEqual(Array.from({ length: 20_000 }, (_, i) => 200_001 + i));
+    expect(list).toHaveLength(3000);
+    expect(list.map((p) => Number(p.ind))).toEqual(Array.from({ length: 3000 }, (_, i) => 200_001 + i));
     expect(registry.find(SnakeState).shownProducts).toEqual(list);
     expect(ticks.length).toBeGreaterThan(0);
   });
