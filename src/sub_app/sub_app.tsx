@@ -7,7 +7,7 @@ import { AnalogClock } from '../pages/layout/analog_clock';
 import { buildPayStatusWidget } from '../pages/dinein_order/widgets/pay_status_tag';
 import { displayEndpoint } from '../platform/second_display';
 import { localeState } from '../utils/locale_util';
-import { sp, w } from '../utils/screen_util';
+import { onScreenShape, setDesignSizeFor, sp, w, windowIsPortrait } from '../utils/screen_util';
 import { displayLocale, followStoredLanguage, label } from './display_locale';
 import type { OrderFigures } from './order_figures';
 import { SubAppState } from './sub_app_state';
@@ -20,11 +20,16 @@ function useDisplayState(): SubAppState {
     return new SubAppState();
   });
   useEffect(() => {
+    // sizes follow the display window's own shape
+    const fitShape = () => setDesignSizeFor(windowIsPortrait());
+    fitShape();
+    const stopShape = onScreenShape(fitShape);
     const stopLanguage = followStoredLanguage();
     const stopMessages = displayEndpoint().onMessage((name, args) => state.handle(name, args));
     return () => {
       stopMessages();
       stopLanguage();
+      stopShape();
     };
   }, [state]);
   return state;
