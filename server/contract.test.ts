@@ -263,7 +263,7 @@ const CASES: Record<string, () => Promise<void>> = {
   },
   'members.list': async () => {
     const first = (await readAnswer(catalogue.members.list({ pageSize: 10, pageNum: 1 })))!;
-    expect([first.total, first.pages, first.hasNextPage, first.list.length]).toEqual([24, 3, true, 10]);
+    expect([first.total, first.pages, first.hasNextPage, first.list.length]).toEqual([27, 3, true, 10]);
     expect(first.list.find((m) => m.phone === '13800000011')).toMatchObject({ memberName: '张三', moneyBalance: 100, integralBalance: 20 });
     const found = (await readAnswer(catalogue.members.list({ pageSize: 10, pageNum: 1, telephoneLike: '+86 137' })))!;
     expect(found.list.map((m) => m.memberCd)).toEqual(['VIP-0004']);

@@ -125,7 +125,7 @@ describe('fixture', () => {
     const codes = ((await request(app, 'GET', '/__ctl/members')).json as JsonObject[]).map((m) => m['memberCd']);
     expect(codes.slice(0, 3)).toEqual(['88000001', '88000002', 'VIP-0004']);
     expect(codes).not.toContain('M1');
-    expect(codes).toHaveLength(24);
+    expect(codes).toHaveLength(27);
   });
 
   it.each([

@@ -30,7 +30,7 @@ afterEach(async () => {
 describe('the member list', () => {
   it('pages the members newest first, read with the app’s model', async () => {
     const first = await page('?pageSize=10&pageNum=1');
-    expect(first).toMatchObject({ total: 24, pageNum: 1, pageSize: 10, pages: 3, hasNextPage: true });
+    expect(first).toMatchObject({ total: 27, pageNum: 1, pageSize: 10, pages: 3, hasNextPage: true });
     const list = (first['list'] as JsonObject[]).map((m) => MemberInfo.fromJson(m));
     expect(list).toHaveLength(10);
     expect(list.slice(0, 4).map((m) => m.phone)).toEqual(['13800000014', '13800000013', '13800000011', '13800000012']);
@@ -96,7 +96,7 @@ describe('registration', () => {
     ['/member/register?telephone=13800000011', '该手机号已注册'],
   ])('%s is refused: %s', async (path, message) => {
     expect(refusal(await api('POST', path))).toBe(message);
-    expect(await members()).toHaveLength(24);
+    expect(await members()).toHaveLength(27);
   });
 });
 

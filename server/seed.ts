@@ -46,6 +46,8 @@ export interface Seed {
   members: JsonObject[];
   /** Coupon redemption records in seed form (see server/state/coupons.ts). */
   couponFlows: JsonObject[];
+  /** Outside-platform coupon codes, each with a `couponNo`. */
+  coupons: JsonObject[];
 }
 
 /** The served state of one store. */
@@ -167,6 +169,7 @@ export function readSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     orders,
     members: checkSeedRecords('members.json', readJsonFile(dir, 'members.json'), 'memberCd'),
     couponFlows: checkSeedRecords('coupon_flows.json', readJsonFile(dir, 'coupon_flows.json'), 'tranNo'),
+    coupons: checkSeedRecords('coupons.json', readJsonFile(dir, 'coupons.json'), 'couponNo'),
   };
 }
 

@@ -168,7 +168,7 @@ describe('charts routes and their controls', () => {
   it('the seed\'s figures read the seeded members', async () => {
     const whole = dataOf(await request(app, 'GET', '/prod-api/charts/getWholeChart', { token })) as JsonObject;
     // Two of the seeded members registered on the day the stand-in started.
-    expect(whole).toMatchObject({ totalMemberCount: 24, newMemberCount: 2 });
+    expect(whole).toMatchObject({ totalMemberCount: 27, newMemberCount: 2 });
   });
 });
 

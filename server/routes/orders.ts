@@ -2,14 +2,15 @@
 // an order's coupon records include those of the coupon store (state/coupons.ts). The cashier
 // places orders (POST /order/v2), updates them (PUT /order/v2), adds dish batches
 // (POST /order/addGoods), collects them in cash or by staff card (POST /order/payOutLine,
-// /order/payOutLineV2), attaches a member (POST /order/updateMemberCd/{no}) and changes the guest
-// count (PUT /order/userNum/{no}/{n}). A new order
+// /order/payOutLineV2), marks them paid by hand (PUT /order/markOrderPaySuccess?merOrderNo=…),
+// stores the amounts of a manual discount or voucher (POST /order/discount), attaches a member
+// (POST /order/updateMemberCd/{no}) and changes the guest count (PUT /order/userNum/{no}/{n}). A new order
 // without lines whose `orderWindDesc` names a table opens that table; dishes ordered on a
 // waiting table's order put the table in use.
 
 import type { FastifyInstance } from 'fastify';
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
-import { PAY_TYPE_CASH, PAY_TYPE_STAFF_CARD } from '../../src/constants/pay_type';
+import { PAY_TYPE_CASH, PAY_TYPE_ORDER, PAY_TYPE_STAFF_CARD } from '../../src/constants/pay_type';
 import { accountOf, type ServerContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { ServerState } from '../state';
@@ -141,6 +142,25 @@ export function ordersRoutes(app: FastifyInstance, { state }: ServerContext): vo
     const n = req.params.n;
     if (!/^\d{1,2}$/.test(n) || Number(n) < 1) throw new ApiError('参数错误：userNum');
     state.orders.setGuests(order, Number(n));
+    return sendOk(reply, null);
+  });
+
+  // Paid by the cashier's word: the pay type stays, a payment under way for the order ends.
+  app.put('/order/markOrderPaySuccess', async (req, reply) => {
+    const no = queryText(req.query, 'merOrderNo');
+    const order = no === undefined || no === '' ? undefined : state.orders.order(accountOf(req), no);
+    if (!order) throw new ApiError('订单不存在');
+    const payType = typeof order['payType'] === 'string' ? order['payType'] : PAY_TYPE_ORDER;
+    state.orders.markPaid(order, payType);
+    state.payments.begin(order['merOrderNo'] as string, [], payType);
+    return sendOk(reply, null);
+  });
+
+  // The whole order as the cashier holds it; only its discount, amount due and discount parts are kept.
+  app.post('/order/discount', async (req, reply) => {
+    const body = apiObjectBody(req);
+    const order = state.orders.unpaid(accountOf(req), body['merOrderNo']);
+    state.orders.setDiscount(order, body['discountAmt'], body['orderAmt'], body['discountInfo']);
     return sendOk(reply, null);
   });
 

@@ -1,13 +1,24 @@
-// Outside-platform coupons: the coupon codes a cashier can redeem, and the redemption records
-// (coupon flows) that orders list as their `thirdCouponFlowList`. The records start from the seed
+// Outside-platform coupons: the coupon codes a cashier can redeem (server/seed/coupons.json, or a
+// fixture), and the redemption records (coupon flows) that orders list as their
+// `thirdCouponFlowList`.
+//
+// A coupon record: {couponNo, platform ("meituan" | "tiktok"; without it a code starting "http"
+// is Douyin's), couponType ("代金券" a voucher, else a set meal), couponName, couponValue and
+// couponBuyPrice (texts), used?, tiktokCertificateList? (Douyin), spu? (the set meal, a product
+// record as GET /goods/list writes it)}.
+//
+// The records start from the seed
 // (server/seed/coupon_flows.json, each naming its order by the order's seed `ref` as `orderRef`,
 // or by `merOrderNo`, and placed in time by `minutesAgo` or `dayOffset` + `time`); a fixture
 // replaces them. The store keeps them oldest first; the record list answers newest first.
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_codec';
 import { ApiError } from '../envelope';
 import { cloneJson, SeedError } from '../seed';
 import { dayAt } from '../time_text';
+
+export const MEITUAN = 'meituan';
+export const TIKTOK = 'tiktok';
 
 /** Redeemed; the only state a record can be recalled from. */
 export const CONSUMED = 'consumed';
@@ -15,6 +26,8 @@ export const CONSUMED = 'consumed';
 export const CANCELLED = 'cancel';
 
 const MAX_PAGE_SIZE = 1000;
+
+const textOrNull = (v: JsonValue | undefined): string | null => (v === undefined || v === null ? null : typeof v === 'string' ? v : encodeJson(v));
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -87,6 +100,68 @@ export class CouponsState {
 
   flowsOf(merOrderNo: string): JsonObject[] {
     return this.flows.filter((f) => f['merOrderNo'] === merOrderNo);
+  }
+
+  /** The platform a coupon belongs to. */
+  platformOf(coupon: JsonObject): string {
+    const p = coupon['platform'];
+    if (p === MEITUAN || p === TIKTOK) return p;
+    return String(coupon['couponNo']).startsWith('http') ? TIKTOK : MEITUAN;
+  }
+
+  /** The coupon a check or a redemption names, refused when unknown, of another platform or used. */
+  usable(consumeType: JsonValue | undefined, couponNo: JsonValue | undefined): JsonObject {
+    const coupon = typeof couponNo === 'string' && couponNo !== '' ? this.coupon(couponNo) : undefined;
+    if (!coupon) throw new ApiError('券码无效');
+    if (consumeType !== this.platformOf(coupon)) throw new ApiError('券码与平台不符');
+    if (coupon['used'] === true) throw new ApiError('券码已核销');
+    return coupon;
+  }
+
+  /** The check's answer: the coupon, with Douyin's certificates for "tiktok" and the set meal when it is one. */
+  prepared(coupon: JsonObject): JsonObject {
+    const tiktok = this.platformOf(coupon) === TIKTOK;
+    const spu = coupon['spu'];
+    return {
+      coupon: {
+        couponNo: coupon['couponNo'],
+        couponType: coupon['couponType'] ?? null,
+        couponName: coupon['couponName'] ?? null,
+        couponValue: coupon['couponValue'] ?? null,
+        couponBuyPrice: coupon['couponBuyPrice'] ?? null,
+        ...(tiktok ? { tikTok: { tiktokCertificateList: cloneJson(coupon['tiktokCertificateList'] ?? []) } } : {}),
+      },
+      ...(spu !== undefined && spu !== null ? { spu: cloneJson(spu) } : {}),
+    };
+  }
+
+  /**
+   * Redeems the coupon for the order: a Douyin coupon needs the certificate list its check gave.
+   * The coupon is used from now on and the order gains a redemption record.
+   */
+  consume(coupon: JsonObject, merOrderNo: string, certificates: JsonValue | undefined, now: Date = new Date()): JsonObject {
+    const consumeType = this.platformOf(coupon);
+    if (consumeType === TIKTOK) {
+      const given = certificates === undefined || certificates === null ? undefined : encodeJson(certificates);
+      if (given === undefined || given !== encodeJson(coupon['tiktokCertificateList'] ?? [])) throw new ApiError('抖音券凭证缺失');
+    }
+    coupon['used'] = true;
+    const ind = 1001 + this.flows.length;
+    const flow: JsonObject = {
+      ind,
+      couponType: coupon['couponType'] ?? null,
+      couponChannel: consumeType,
+      couponNo: coupon['couponNo'],
+      merOrderNo,
+      tranNo: `T${now.getTime()}${ind}`,
+      consumeSta: CONSUMED,
+      couponBuyPrice: textOrNull(coupon['couponBuyPrice']),
+      couponValue: textOrNull(coupon['couponValue']),
+      createdTime: flowTimeText(now),
+      couponName: coupon['couponName'] ?? null,
+    };
+    this.flows.push(flow);
+    return flow;
   }
 
   /** One page of the records in exactly the state `consumeSta`, newest first. */

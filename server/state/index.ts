@@ -37,7 +37,7 @@ export class ServerState {
     this.tables = new TablesState(seed, this.store, this.orders);
     this.payments = new PaymentsState(seed);
     this.members = new MembersState(seed.members);
-    this.coupons = new CouponsState([], seed.couponFlows, (ref) => this.orders.byRef.get(ref)?.['merOrderNo'] as string | undefined);
+    this.coupons = new CouponsState(seed.coupons, seed.couponFlows, (ref) => this.orders.byRef.get(ref)?.['merOrderNo'] as string | undefined);
     this.statistics = new StatisticsState();
   }
 

@@ -312,6 +312,22 @@ export class OrdersState {
     return order;
   }
 
+  /**
+   * Stores a discount the cashier gave: the discount and the amount due (numbers of either kind,
+   * not negative, the amount due not above the order's sum) and the discount parts (a text or
+   * nothing). Lines and sums stay as they are.
+   */
+  setDiscount(order: JsonObject, discountAmt: JsonValue | undefined, orderAmt: JsonValue | undefined, discountInfo: JsonValue | undefined, now: Date = new Date()): void {
+    const amount = (v: JsonValue | undefined) => (isJsonNumber(v) && Number.isFinite(numValue(v)) && numValue(v) >= 0 ? v : undefined);
+    const discount = amount(discountAmt);
+    const due = amount(orderAmt);
+    if (discount === undefined || due === undefined || numValue(due) > numberOf(order['orderSumAmt']) + 1e-9) throw new ApiError('优惠金额无效');
+    order['discountAmt'] = discount;
+    order['orderAmt'] = due;
+    order['discountInfo'] = typeof discountInfo === 'string' ? discountInfo : null;
+    order['updatedTime'] = stampText(now);
+  }
+
   /** Attaches a member to the order. */
   /** The order's guest count: `userNum` and `ext2`, texts as an order placed with it holds them. */
   setGuests(order: JsonObject, n: number): void {
