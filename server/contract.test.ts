@@ -245,6 +245,38 @@ const CASES: Record<string, () => Promise<void>> = {
     expect(await readAnswer(catalogue.orders.userNum(order.merOrderNo!, 6))).toBeUndefined();
     expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).ext2).toBe('6');
   },
+  'orders.markOrderPaySuccess': async () => {
+    const order = await placedOrder('糖醋里脊');
+    expect(await readAnswer(catalogue.orders.markOrderPaySuccess(order.merOrderNo!))).toBeUndefined();
+    expect((await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).payStatus).toBe('0000');
+  },
+  'orders.discount': async () => {
+    const order = await readAnswer(catalogue.orders.byNo((await placedOrder('糖醋里脊')).merOrderNo!));
+    const changed = new OrderInf({ ...order, discountAmt: float(3.6), orderAmt: float(32.4), discountInfo: '{"manualAmt":3.6}' });
+    expect(await readAnswer(catalogue.orders.discount(changed))).toBeUndefined();
+    const read = await readAnswer(catalogue.orders.byNo(order.merOrderNo!));
+    expect([textForm(read.discountAmt), textForm(read.orderAmt), read.discountInfo]).toEqual(['3.6', '32.4', '{"manualAmt":3.6}']);
+  },
+  'coupons.prepare': async () => {
+    const voucher = await readAnswer(catalogue.coupons.prepare({ consumeType: 'meituan', couponNo: '900000000030' }));
+    expect([voucher.coupon.couponType, voucher.coupon.couponValue, voucher.spu]).toEqual(['代金券', '30', undefined]);
+    const douyin = await readAnswer(catalogue.coupons.prepare({ consumeType: 'tiktok', couponNo: 'https://v.example.test/c/tt40' }));
+    expect(douyin.coupon.tiktokCertificateList).toEqual([{ certificateId: 'C-0040', encryptedCode: 'E-0040' }]);
+    const meal = await readAnswer(catalogue.coupons.prepare({ consumeType: 'meituan', couponNo: '123456789012' }));
+    expect([meal.coupon.couponType, meal.spu?.ind, meal.spu?.defaultSku?.skuName]).toEqual(['套餐券', 9101, '标准']);
+  },
+  'coupons.consume': async () => {
+    const order = await placedOrder('糖醋里脊');
+    const douyin = await readAnswer(catalogue.coupons.prepare({ consumeType: 'tiktok', couponNo: 'https://v.example.test/c/tt40' }));
+    const tiktokCertificateList = douyin.coupon.tiktokCertificateList;
+    await readAnswer(catalogue.coupons.consume({ merOrderNo: order.merOrderNo!, couponNo: 'https://v.example.test/c/tt40', consumeType: 'tiktok', tiktokCertificateList }));
+    await readAnswer(catalogue.coupons.consume({ merOrderNo: order.merOrderNo!, couponNo: '900000000050', consumeType: 'meituan' }));
+    const flows = (await readAnswer(catalogue.orders.byNo(order.merOrderNo!))).thirdCouponFlowList!;
+    expect(flows.map((f) => [f.couponChannel, f.couponValue])).toEqual([
+      ['tiktok', 40],
+      ['meituan', 50],
+    ]);
+  },
   'payments.payCode': async () => {
     const order = await placedOrder('糖醋里脊');
     const answer = await readAnswer(catalogue.payments.payCode({ merOrderNo: order.merOrderNo!, qrCode: '1300000000', amount: textForm(order.orderAmt) }));

@@ -9,6 +9,7 @@ export { OrderDetail, type OrderDetailRequired } from './order_detail';
 export { GoodsSku } from './order_detail_sku';
 export { GoodsAttr } from './order_detail_attr';
 export { ThirdCouponFlow } from './third_coupon_flow';
+export { CouponPrepare, type PreparedCoupon } from './coupon_prepare';
 export { CartProduct } from './cart_product';
 export { OrderPaging } from './order_paging';
 export { OrderInfFull, OrderDetailList } from './order_detail_full';

@@ -149,3 +149,18 @@ export const userNum = endpoint((merOrderNo: string, n: number) => ({
   path: apiPath`/order/userNum/${merOrderNo}/${String(n)}`,
   read: ignored,
 }));
+
+/** PUT /order/markOrderPaySuccess?merOrderNo=…: the cashier marks the order paid by hand. */
+export const markOrderPaySuccess = endpoint((merOrderNo: string) => ({
+  method: Method.put,
+  path: '/order/markOrderPaySuccess' + query({ merOrderNo }),
+  read: ignored,
+}));
+
+/** POST /order/discount: the whole order; the back end keeps its discount, amount due and discount parts. */
+export const discount = endpoint((order: OrderInf) => ({
+  method: Method.post,
+  path: '/order/discount',
+  body: order.toJson(),
+  read: ignored,
+}));

@@ -26,7 +26,7 @@ export const payCode = endpoint((p: { merOrderNo: string; qrCode: string; amount
 }));
 
 /** POST /payment: the order charged to the stored balance of its attached member. */
-export const payBalance = endpoint((p: { merOrderNo: string; amount: string }) => ({
+export const payBalance = endpoint((p: { merOrderNo: string; amount: string | Num }) => ({
   method: Method.post,
   path: '/payment',
   body: { merOrderNo: p.merOrderNo, payType: PAY_TYPE_MEMBER_BALANCE, amount: p.amount },
