@@ -10,6 +10,7 @@ import { LoadingPage } from '../pages/loading/view';
 import { LayoutBinding } from '../pages/layout/binding';
 import { PrintTemplateConfigBinding } from '../pages/print_template_config/binding';
 import { CouponFlowBinding } from '../pages/coupon_flow/binding';
+import { CheckoutBinding } from '../pages/checkout/binding';
 
 const CouponFlowPage = lazyPage(() => import('../pages/coupon_flow/view'), 'CouponFlowPage');
 const PrintTemplateConfigPage = lazyPage(() => import('../pages/print_template_config/view'), 'PrintTemplateConfigPage');
@@ -49,7 +50,7 @@ export class Routers {
       { name: '/loading', page: LoadingPage, binding: LoadingBinding },
       { name: '/layout', page: LayoutPage, binding: LayoutBinding },
       { name: '/dineinOrder', page: DineinOrderPage },
-      { name: '/checkout', page: CheckoutPage },
+      { name: '/checkout', page: CheckoutPage, binding: CheckoutBinding },
     ];
   }
 }

@@ -1,0 +1,154 @@
+// Vouchers of the outside group-buying platforms: the popup a scanner types
+// the code into, the check, the confirmation and the redemption, which lowers
+// the amount due; when nothing is left to pay, the offer to mark the order
+// paid. Set-meal coupons are redeemed on the ordering page, not here.
+import { closeHandles, navigator as nav, type EntryHandle } from '../../../core/base/navigator';
+import { coupons } from '../../../http/endpoints';
+import type { ConsumeType } from '../../../http/endpoints/coupons';
+import type { CouponPrepare } from '../../../models/coupon_prepare';
+import type { Num } from '../../../models/read';
+import { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
+import { Debouncer } from '../../../utils/debouncer';
+import { JsonFloat, numValue, parseNumberText, textForm } from '../../../utils/json_codec';
+import { Log } from '../../../utils/logger_util';
+import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
+import { kitToasts } from '../../snake/kit_toasts';
+import type { CheckoutController } from '../controller';
+import { changeCurrentOrder } from '../current_order';
+import { toFix2 } from '../order_figures';
+import { openConfirmDialog } from '../parts/dialogs';
+import { openVoucherConfirm, openVoucherPopup } from '../parts/voucher_popup';
+
+const NO_SELECTION = { start: -1, end: -1 };
+
+/** How long the check's refusal stays. */
+export const COUPON_ERROR_MS = 7000;
+
+/** A code starting "http" is Douyin's, any other Meituan/Dianping's. */
+export const consumeTypeOf = (code: string): ConsumeType => (code.startsWith('http') ? 'tiktok' : 'meituan');
+
+/** The voucher's value as a number; a text that is no number counts as 0. */
+export function voucherValue(text: string | undefined): Num {
+  return (text === undefined ? undefined : parseNumberText(text)) ?? 0;
+}
+
+/**
+ * What is left to pay after the voucher: the amount due less its value, never
+ * below 0; whole numbers stay whole, a fractional one is rounded to cents.
+ */
+export function remainingAfter(due: Num, value: Num): Num {
+  const rest = Math.max(numValue(due) - numValue(value), 0);
+  return due instanceof JsonFloat || value instanceof JsonFloat ? toFix2(rest) : rest;
+}
+
+/** One opening of the voucher popup: its own input and debouncer. */
+export class VoucherFlow {
+  readonly input = new TextEditingController();
+  readonly debouncer = new Debouncer();
+  popup: EntryHandle | undefined;
+
+  constructor(
+    readonly c: CheckoutController,
+    readonly ctx: ScreenContext | undefined,
+  ) {}
+
+  /** Opens the popup; whatever closes it drops a check still waiting out its second. */
+  open(): EntryHandle {
+    const popup = openVoucherPopup(this);
+    this.popup = popup;
+    void popup.result.then(() => this.debouncer.cancel());
+    return popup;
+  }
+
+  private get popupContext(): ScreenContext | undefined {
+    return this.popup?.entry ?? this.ctx;
+  }
+
+  /** A change of the input: the code is checked 1 s after the last one. */
+  typed(text: string, selection = { start: text.length, end: text.length }): void {
+    this.input.setValue(text, selection);
+    this.debouncer.call(() => void this.prepareCoupon(this.popupContext, text));
+  }
+
+  clear(): void {
+    this.debouncer.cancel();
+    this.input.setValue('', NO_SELECTION);
+  }
+
+  /** A code the camera read is checked at once. */
+  scanned(code: string): void {
+    this.debouncer.cancel();
+    this.input.setValue(code, { start: code.length, end: code.length });
+    void this.prepareCoupon(this.popupContext, code);
+  }
+
+  async camera(): Promise<void> {
+    const result = await nav.toNamed<unknown>('/qrcodeScanner');
+    if (typeof result === 'string' && result !== '' && this.popup?.isOpen) this.scanned(result);
+  }
+
+  /** Checks one code: a voucher goes on to its confirmation; a set meal is refused here. */
+  prepareCoupon(ctx: ScreenContext | undefined, code: string): Promise<unknown> {
+    if (code.trim() === '') return Promise.resolve();
+    const consumeType = consumeTypeOf(code);
+    const loading = ToastUtil.showLoading('处理中', { showCancel: true });
+    return this.c.call(ctx, coupons.prepare({ consumeType, couponNo: code }), {
+      success: (answer, cb) => {
+        closeHandles([loading]);
+        Log.d(`券类型:${answer.coupon.couponType ?? null}`);
+        if (answer.coupon.couponType === '代金券') this.processDaijinquan(answer, cb ?? ctx, consumeType, code);
+        else ToastUtil.showToast('套餐券请至加菜页核销', cb ?? ctx);
+      },
+      fail: (_code, message) => {
+        closeHandles([loading]);
+        ToastUtil.showSnackBar('错误提示', message, { duration: COUPON_ERROR_MS });
+        this.input.setValue('', NO_SELECTION);
+      },
+    });
+  }
+
+  /** The confirmation of one voucher, for the order current now; "确定" redeems it. */
+  processDaijinquan(answer: CouponPrepare, ctx: ScreenContext | undefined, consumeType: ConsumeType, code: string): EntryHandle {
+    const order = this.c.layoutState.currentOrder;
+    const no = order.merOrderNo ?? '';
+    const due: Num = order.orderAmt ?? 0;
+    const remaining = remainingAfter(due, voucherValue(answer.coupon.couponValue));
+    const confirm: EntryHandle = openVoucherConfirm({
+      consumeType,
+      couponName: answer.coupon.couponName ?? '',
+      couponValue: answer.coupon.couponValue ?? '0',
+      due,
+      remaining,
+      onConfirm: () => {
+        const loading = ToastUtil.showLoading('处理中', { showCancel: true });
+        Log.d(`剩余订单金额:${textForm(remaining)}`);
+        // Only the redemption's success touches the order.
+        void this.c.call(ctx, coupons.consume({ merOrderNo: no, couponNo: code, consumeType, tiktokCertificateList: answer.coupon.tiktokCertificateList }), {
+          success: () => {
+            if (changeCurrentOrder(this.c.layoutState, no, { orderAmt: remaining })) void this.c.update2Server(ctx);
+            closeHandles([loading, confirm]);
+            // The popup stays for the next voucher, its input empty for the scanner.
+            this.input.setValue('', NO_SELECTION);
+            kitToasts.success('核销成功');
+            if (numValue(remaining) === 0) this.askMarkPaid(ctx, no, remaining);
+          },
+          fail: (_code, message) => {
+            closeHandles([loading]);
+            ToastUtil.showSnackBar('错误提示', message, { duration: COUPON_ERROR_MS });
+          },
+        });
+      },
+    });
+    return confirm;
+  }
+
+  /** Nothing left to pay: the offer to mark the order paid; its success closes the question and the popup. */
+  private askMarkPaid(ctx: ScreenContext | undefined, no: string, remaining: Num): EntryHandle {
+    const question: EntryHandle = openConfirmDialog({
+      name: 'zeroDueDialog',
+      title: '当前订单待付金额为0，是否切换为已支付成功？',
+      onConfirm: () => void this.c.markOrderPaySuccesss(ctx, no, [question, this.popup], { orderAmt: remaining }),
+    });
+    return question;
+  }
+}
