@@ -17,7 +17,7 @@ import { decodeJson, type JsonObject } from '../../utils/json_codec';
 import { localeState } from '../../utils/locale_util';
 import { Log } from '../../utils/logger_util';
 import { SettingsStore } from '../../utils/sp_util';
-import { ToastUtil, messageHost } from '../../utils/toast_util';
+import { ToastUtil, messageHost, registerSnackBarBack } from '../../utils/toast_util';
 import { LayoutLogic } from '../layout/logic';
 import { LayoutState } from '../layout/state';
 import { SnakeLogic } from '../snake/logic';
@@ -54,6 +54,7 @@ export async function resetRig(standIn: StandIn): Promise<Rig> {
   localStorage.clear();
   registry.reset();
   nav.reset();
+  registerSnackBarBack();
   for (const s of [...messageHost.snacks]) messageHost.dropSnack(s.id);
   registry.put(SettingsStore, await SettingsStore.open());
   nav.setRoutes([
