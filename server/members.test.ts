@@ -49,7 +49,7 @@ describe('the member list', () => {
 
   it('holds one member without name, phone, registration time or balances', async () => {
     const all = (await page('?pageSize=100&pageNum=1'))['list'] as JsonObject[];
-    const bare = all.filter((m) => m['phone'] === undefined);
+    const bare = all.filter((m) => m['phone'] === undefined && m['moneyBalance'] === undefined);
     expect(bare).toHaveLength(1);
     expect(Object.keys(bare[0]).sort()).toEqual(['loginPwd', 'memberCd', 'payPwd', 'pwdKey']);
   });

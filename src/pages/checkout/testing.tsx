@@ -50,6 +50,8 @@ export async function startRig(): Promise<StandIn> {
 export async function resetRig(standIn: StandIn): Promise<Rig> {
   cleanup();
   cancelAllPolls();
+  // Requests a test left in flight settle before the stand-in forgets their session.
+  await flush();
   await standIn.reset();
   localStorage.clear();
   registry.reset();

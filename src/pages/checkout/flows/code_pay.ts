@@ -4,7 +4,8 @@ import { closeHandles, navigator as nav, type EntryHandle } from '../../../core/
 import { payments } from '../../../http/endpoints';
 import { numValue } from '../../../utils/json_codec';
 import { Log } from '../../../utils/logger_util';
-import { Debouncer } from '../../../utils/debouncer';
+import { Debouncer } from '../../snake/flows/code_debouncer';
+import { CODE_DEBOUNCE_MS, scanWithCamera } from '../../snake/flows/scan_payment';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
 import { encodeJson } from '../../../utils/json_codec';
 import { isWaitMessage } from '../../../http/pay_status';
@@ -16,7 +17,7 @@ const NO_SELECTION = { start: -1, end: -1 };
 
 /** One opening of the payment-code popup: its own debouncer, its entry. */
 export class PayCodeFlow {
-  readonly debouncer = new Debouncer();
+  readonly debouncer = new Debouncer(CODE_DEBOUNCE_MS);
   popup: EntryHandle | undefined;
 
   constructor(
@@ -37,7 +38,7 @@ export class PayCodeFlow {
   typed(text: string, selection = { start: text.length, end: text.length }): void {
     this.c.memberInput.setValue(text, selection);
     Log.d('付款码输入变化');
-    this.debouncer.call(() => this.c.payment(text, this.popupContext, this.popup));
+    this.debouncer.run(() => this.c.payment(text, this.popupContext, this.popup));
   }
 
   /** The clear control: an empty input, nothing paid. */
@@ -55,8 +56,8 @@ export class PayCodeFlow {
 
   /** "摄像头扫": the camera page; its text, when it gives one, is paid at once. */
   async camera(): Promise<void> {
-    const result = await nav.toNamed<unknown>('/qrcodeScanner');
-    if (typeof result === 'string' && result !== '' && this.popup?.isOpen) this.scanned(result);
+    const result = await scanWithCamera();
+    if (result !== undefined && this.popup?.isOpen) this.scanned(result);
   }
 
   private get popupContext(): ScreenContext | undefined {

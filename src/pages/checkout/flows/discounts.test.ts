@@ -115,6 +115,7 @@ describe('custom amount', () => {
     c.showCustomDiscountDialog(ctx);
     await typeInto('custom-discount-input', text);
     await tapText('确定');
+    await flush();
     return rig.layout.currentOrder;
   }
 

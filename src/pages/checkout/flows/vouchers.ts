@@ -8,7 +8,8 @@ import type { ConsumeType } from '../../../http/endpoints/coupons';
 import type { CouponPrepare } from '../../../models/coupon_prepare';
 import type { Num } from '../../../models/read';
 import { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
-import { Debouncer } from '../../../utils/debouncer';
+import { Debouncer } from '../../snake/flows/code_debouncer';
+import { CODE_DEBOUNCE_MS, scanWithCamera } from '../../snake/flows/scan_payment';
 import { JsonFloat, numValue, parseNumberText, textForm } from '../../../utils/json_codec';
 import { Log } from '../../../utils/logger_util';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
@@ -44,7 +45,7 @@ export function remainingAfter(due: Num, value: Num): Num {
 /** One opening of the voucher popup: its own input and debouncer. */
 export class VoucherFlow {
   readonly input = new TextEditingController();
-  readonly debouncer = new Debouncer();
+  readonly debouncer = new Debouncer(CODE_DEBOUNCE_MS);
   popup: EntryHandle | undefined;
 
   constructor(
@@ -67,7 +68,7 @@ export class VoucherFlow {
   /** A change of the input: the code is checked 1 s after the last one. */
   typed(text: string, selection = { start: text.length, end: text.length }): void {
     this.input.setValue(text, selection);
-    this.debouncer.call(() => void this.prepareCoupon(this.popupContext, text));
+    this.debouncer.run(() => void this.prepareCoupon(this.popupContext, text));
   }
 
   clear(): void {
@@ -83,8 +84,8 @@ export class VoucherFlow {
   }
 
   async camera(): Promise<void> {
-    const result = await nav.toNamed<unknown>('/qrcodeScanner');
-    if (typeof result === 'string' && result !== '' && this.popup?.isOpen) this.scanned(result);
+    const result = await scanWithCamera();
+    if (result !== undefined && this.popup?.isOpen) this.scanned(result);
   }
 
   /** Checks one code: a voucher goes on to its confirmation; a set meal is refused here. */
