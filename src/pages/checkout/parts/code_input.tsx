@@ -2,7 +2,9 @@
 // types into it (no on-screen keyboard opens), a clear control, and the side
 // button "摄像头扫" for the camera page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { navigator as nav } from '../../../core/base/navigator';
+import { useRouteEntry } from '../../../core/base/route_context';
 import type { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
 import { CameraIcon } from './icons';
 
@@ -19,7 +21,13 @@ export interface CodeInputProps {
 
 export const CodeInput = observer(function CodeInput({ input, hint, testId, onTyped, onClear, onCamera }: CodeInputProps) {
   const ref = useRef<HTMLInputElement>(null);
-  useEffect(() => ref.current?.focus(), []);
+  // Focused whenever its popup is on top: at opening, and again once an overlay over it or the camera page closes.
+  const entry = useRouteEntry();
+  const onTop = entry === undefined || nav.top === entry;
+
+  useLayoutEffect(() => {
+    if (onTop) ref.current?.focus();
+  }, [onTop]);
   return (
     <div className="checkout-code-input">
       <input
@@ -49,7 +57,7 @@ export const CodeInput = observer(function CodeInput({ input, hint, testId, onTy
         type="button"
         className="checkout-code-side"
         data-testid={`${testId}-camera`}
-        onClick={() => void onCamera().finally(() => ref.current?.focus())}
+        onClick={() => void onCamera()}
       >
         <CameraIcon />
         摄像头扫
