@@ -141,13 +141,16 @@ export async function openCheckout(rig: Rig, order?: OrderInf, over = '/dineinOr
   return { c, no: current.merOrderNo ?? '', dinein, page: nav.handle(entry) };
 }
 
+/** Serials of fixture orders: every fixture order of a run has a number of its own, so a late answer for an earlier test's order never matches a later one. */
+let nextSerial = 500;
+
 /** A fixture order of the demo store; answers the order as the app reads it. */
 export async function fixtureOrder(standIn: StandIn, order: JsonObject, extra: Partial<Parameters<StandIn['fixture']>[0]> = {}): Promise<OrderInf> {
   const lines = (order['orderDetailList'] as JsonObject[] | undefined) ?? [
     { ind: 1, goodsInd: 1001, goodsName: '澄岚招牌红烧肉', goodsSum: 1, goodsSumAmt: 100, goodsAmt: '100.00', goodsOrgPrice: 100, payStatus: '0003', ext1: 0 },
   ];
   const [made] = await standIn.fixture({
-    orders: [{ ref: 'F', serial: '0501', minutesAgo: 5, order: { proId: 'QX1003', payStatus: '0003', payType: 'TX4558', tableName: 'A08', ...order, orderDetailList: lines } }],
+    orders: [{ ref: 'F', serial: String(++nextSerial).padStart(4, '0'), minutesAgo: 5, order: { proId: 'QX1003', payStatus: '0003', payType: 'TX4558', tableName: 'A08', ...order, orderDetailList: lines } }],
     ...extra,
   });
   return readOrder(made.merOrderNo);
