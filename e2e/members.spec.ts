@@ -80,7 +80,7 @@ async function typeAmount(page: Page, text: string): Promise<void> {
 test.describe('members page', () => {
   test('shows the totals, the toolbar, ten members a page and the pager', async ({ page }) => {
     const vip = await openMembers(page);
-    await expect(byTestId(vip, 'vip-total-members')).toHaveText('会员总数：24个');
+    await expect(byTestId(vip, 'vip-total-members')).toHaveText('会员总数：27个');
     await expect(byTestId(vip, 'vip-total-balance')).toHaveText(/^储值总余额：[\d.]+元$/);
     await expect(byTestId(vip, 'vip-total-points')).toHaveText(/^积分总余额：\d+分$/);
     await expect(vip.locator('[role="row"]')).toHaveCount(11);
@@ -98,7 +98,7 @@ test.describe('members page: paging, search, registration, printing', () => {
     await expect(pageNum.locator('input')).toHaveValue('2');
     await expect(vip.locator('[role="row"]')).toHaveCount(11);
     await pageNum.getByRole('button').last().click();
-    await expect(vip.locator('[role="row"]')).toHaveCount(5);
+    await expect(vip.locator('[role="row"]')).toHaveCount(8);
     const asked = await listAsked(stand);
     await pageNum.getByRole('button').last().click();
     await expect(kitToast(page).or(page.getByText('没有更多数据了~'))).toBeVisible();
@@ -132,7 +132,7 @@ test.describe('members page: paging, search, registration, printing', () => {
     await expect(dialog(page, 'vipRegister')).toHaveCount(0);
     expect(await withQuery(stand, '/prod-api/member/register')).toEqual(['/prod-api/member/register?telephone=13800000099']);
     await expect(byTestId(vip, 'vip-row-0-phone')).toHaveText('13800000099');
-    await expect(byTestId(vip, 'vip-total-members')).toHaveText('会员总数：25个');
+    await expect(byTestId(vip, 'vip-total-members')).toHaveText('会员总数：28个');
   });
 
   test('"打印" prints the member’s balance ticket', async ({ page }) => {

@@ -56,7 +56,7 @@ describe('the list query', () => {
   it('the first frame asks for page 1 of 10 and the totals', async () => {
     await loaded();
     expect((await lines(standIn)).sort()).toEqual(['GET /member/acctStatistic', 'GET /member/list?pageSize=10&pageNum=1']);
-    expect(rig.vip).toMatchObject({ total: 24, pages: 3, hasNextPage: true });
+    expect(rig.vip).toMatchObject({ total: 27, pages: 3, hasNextPage: true });
     expect(rig.vip.members.map((m) => m.phone).slice(0, 3)).toEqual(['13800000014', '13800000013', '13800000011']);
   });
 
@@ -172,7 +172,7 @@ describe('rows and totals', () => {
     render(<VipPage />);
     expect(screen.getByTestId('vip-total-balance').textContent).toBe('储值总余额：0元');
     await drawnLater();
-    expect(screen.getByTestId('vip-total-members').textContent).toBe('会员总数：24个');
+    expect(screen.getByTestId('vip-total-members').textContent).toBe('会员总数：27个');
     expect(screen.getByTestId('vip-total-balance').textContent).toBe(`储值总余额：${balance}`);
     expect(screen.getByTestId('vip-total-points').textContent).toBe(`积分总余额：${points}`);
   });

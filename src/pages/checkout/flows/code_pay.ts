@@ -4,7 +4,7 @@ import { closeHandles, navigator as nav, type EntryHandle } from '../../../core/
 import { payments } from '../../../http/endpoints';
 import { numValue } from '../../../utils/json_codec';
 import { Log } from '../../../utils/logger_util';
-import { Debouncer } from '../../snake/flows/code_debouncer';
+import { Debouncer } from '../../../utils/debouncer';
 import { CODE_DEBOUNCE_MS, scanWithCamera } from '../../snake/flows/scan_payment';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
 import { encodeJson } from '../../../utils/json_codec';

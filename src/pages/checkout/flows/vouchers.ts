@@ -8,7 +8,7 @@ import type { ConsumeType } from '../../../http/endpoints/coupons';
 import type { CouponPrepare } from '../../../models/coupon_prepare';
 import type { Num } from '../../../models/read';
 import { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
-import { Debouncer } from '../../snake/flows/code_debouncer';
+import { Debouncer } from '../../../utils/debouncer';
 import { CODE_DEBOUNCE_MS, scanWithCamera } from '../../snake/flows/scan_payment';
 import { JsonFloat, numValue, parseNumberText, textForm } from '../../../utils/json_codec';
 import { Log } from '../../../utils/logger_util';
