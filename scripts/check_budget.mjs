@@ -5,7 +5,7 @@
 // Start-up is what the built app fetches, in the system Chromium against the
 // stand-in back end, from opening "/" until the login page is at rest: every
 // script, module and worker, each counted at its gzip size.
-// Run after `vite build` (npm run build does both), with tsx.
+// Run after `vite build` (npm run build:budget does both; npm test runs it), with tsx.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
