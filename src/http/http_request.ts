@@ -56,6 +56,9 @@ export const httpTimeouts = {
   receive: 500_000,
 };
 
+/** Answers longer than this many characters are decoded in a task of their own. */
+const LARGE_ANSWER = 1 << 20;
+
 export class HttpRequest {
   private static instance: HttpRequest | undefined;
 
@@ -133,6 +136,10 @@ export class HttpRequest {
     } finally {
       opts.signal?.removeEventListener('abort', onOuterAbort);
     }
+
+    // A very large answer (a store's whole catalogue) is decoded in a task of its own, so
+    // assembling its text and decoding it never make one long task together.
+    if (text.length > LARGE_ANSWER) await new Promise<void>((r) => setTimeout(r, 0));
 
     let body: JsonValue;
     let result: Result;
