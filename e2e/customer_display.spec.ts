@@ -2,7 +2,7 @@
 // cashier's window of the same browser: the greeting with the cashier's name
 // and the clock, an order from the cashier window, the return to the greeting
 // on a profile reload, and what the frames on the channel carry.
-import { byTestId, expect, shot, signIn, test, watchErrors, type BrowserContext, type Page } from './driver';
+import { byTestId, expect, route, shot, signIn, test, watchErrors, type BrowserContext, type Page, type StandIn } from './driver';
 
 const DISPLAY = '/?route=subMain';
 
@@ -41,6 +41,17 @@ async function sendOrder(cashier: Page, orderText: string): Promise<void> {
 }
 
 const greeting = (display: Page) => byTestId(display, 'sub-app-welcome');
+
+/** Signs in to the dine-in store and opens A02's checkout through the dine-in order page's "结账". */
+async function checkOutA02(page: Page, stand: StandIn): Promise<void> {
+  await stand.storeConfig({ patch: { cashierMode: 'table' } });
+  await signIn(page);
+  await byTestId(page, 'table-card-2').click();
+  await expect(route(page, '/dineinOrder')).toBeVisible();
+  await expect(byTestId(page, 'total-due-value')).not.toHaveText('￥0.0');
+  await byTestId(page, 'checkout').click();
+  await expect(route(page, '/checkout')).toBeVisible();
+}
 
 test.describe('customer display', () => {
   test('open before sign-in: greets with the cashier\'s name and the clock, shows an order, and a sync greets again', async ({ context, page }) => {
@@ -92,6 +103,57 @@ test.describe('customer display', () => {
     await expect(byTestId(display, 'sub-app-name')).toHaveText('澄岚小馆');
     await expect(byTestId(display, 'sub-app-order')).toHaveCount(0);
     await shot(display, 'f-display/welcome-portrait');
+    expect(errors).toEqual([]);
+  });
+
+  test('checking out A02 shows its order; a later discount leaves it; a sync greets again', async ({ context, page, stand }) => {
+    const errors: string[] = [];
+    const display = await openDisplay(context);
+    watchErrors(display, errors);
+    // the cashier's window in front, as at the counter (a window behind runs its timers slowly)
+    await page.bringToFront();
+    await checkOutA02(page, stand);
+    await expect(byTestId(display, 'sub-app-order')).toBeVisible();
+    await expect(byTestId(display, 'sub-app-order-no')).toHaveText(/^订单号：QX\d{14}0021$/);
+    await expect(byTestId(display, 'sub-app-serial')).toHaveText('订单流水：0021');
+    await expect(byTestId(display, 'sub-app-created')).toHaveText(/^创建时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+    // the message carries no table name: the serial number stands for it
+    await expect(byTestId(display, 'sub-app-table')).toHaveText('桌号/流水号：0021');
+    const rows: [string, string][] = [
+      ['sub-app-order-total', '订单总额￥164.0'],
+      ['sub-app-discount', '优惠金额￥0'],
+      ['sub-app-manual', '商家优惠￥0'],
+      ['sub-app-member-price', '会员价优惠￥0'],
+      ['sub-app-coupon', '优惠券优惠￥0'],
+      ['sub-app-campaign', '优惠活动优惠￥0'],
+      ['sub-app-actual', '实付金额￥164.0'],
+      ['sub-app-pay-status', '支付状态：待支付'],
+    ];
+    for (const [id, text] of rows) await expect(byTestId(display, id), id).toHaveText(text);
+    const orders = await received(display, 'order');
+    expect(orders).toHaveLength(1);
+    for (const key of ['memberPhone', 'memberOpenId', 'memberAppId', 'tableName']) expect(orders[0]).not.toHaveProperty(key);
+
+    await byTestId(page, 'whole-discount').click();
+    await byTestId(page.locator('[data-entry="discountDialog"]'), 'discount-9折').click();
+    await expect(byTestId(page, 'info-due-value')).toHaveText('￥147.6');
+    await expect.poll(() => stand.paths('/prod-api/order/discount')).toHaveLength(1);
+    await stand.answered();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(byTestId(display, 'sub-app-actual')).toHaveText('实付金额￥164.0');
+    await expect(byTestId(display, 'sub-app-manual')).toHaveText('商家优惠￥0');
+    expect(await received(display, 'order')).toHaveLength(1);
+    await display.setViewportSize({ width: 1218, height: 562 });
+    await shot(display, 'f-display/checkout-a02');
+
+    // closing the checkout leaves the order shown; the sync on the main frame greets again
+    await byTestId(page, 'back-home').click();
+    await expect(route(page, '/checkout')).toHaveCount(0);
+    await expect(byTestId(display, 'sub-app-order')).toBeVisible();
+    await expect(byTestId(page, 'appbar-sync')).toBeVisible();
+    await byTestId(page, 'appbar-sync').click();
+    await expect(greeting(display)).toBeVisible();
+    await expect(byTestId(display, 'sub-app-name')).toHaveText('澄岚小馆');
     expect(errors).toEqual([]);
   });
 

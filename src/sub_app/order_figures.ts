@@ -1,7 +1,8 @@
 // The texts the customer display shows for an order.
 import type { OrderInf } from '../models/order_inf';
+import { parseDiscountInfo, yuan } from '../pages/checkout/order_figures';
 import { formatt } from '../pages/dinein_order/widgets/formatt';
-import { decodeJson, float, isJsonNumber, isJsonObject, numValue, textForm, type JsonValue } from '../utils/json_codec';
+import { decodeJson, isJsonObject, textForm, type JsonValue } from '../utils/json_codec';
 
 export interface OrderFigures {
   merOrderNo: string;
@@ -18,27 +19,6 @@ export interface OrderFigures {
   orderAmt: string;
   payStatus: string;
   payType: string;
-}
-
-/** "￥" and the number's plain text; a missing amount reads 0.0. */
-export function yuan(v: JsonValue | undefined): string {
-  return `￥${v === undefined || v === null ? '0.0' : textForm(v)}`;
-}
-
-/** The discount parts of the order: a missing text reads "{}", a text that is no JSON object gives undefined. */
-function discountParts(order: OrderInf): Record<string, JsonValue> | undefined {
-  try {
-    const v = decodeJson(order.discountInfo ?? '{}');
-    return isJsonObject(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** One part of the discount: missing, not a number or an unreadable text gives 0.0; an integer stays one. */
-export function parseDiscountInfo(order: OrderInf, key: string): JsonValue {
-  const v = discountParts(order)?.[key];
-  return isJsonNumber(v) && Number.isFinite(numValue(v)) ? v : float(0);
 }
 
 /**
@@ -64,7 +44,7 @@ export function buildOrderFigures(order: OrderInf): OrderFigures {
     table: order.tableName || serial,
     orderSumAmt: yuan(order.orderSumAmt),
     discountAmt: yuan(order.discountAmt),
-    manualAmt: yuan(manualAmtOf(order)),
+    manualAmt: `￥${textForm(manualAmtOf(order))}`,
     memberPrice: yuan(parseDiscountInfo(order, 'memberPrice')),
     couponAmt: yuan(parseDiscountInfo(order, 'couponAmt')),
     campaignAmt: yuan(parseDiscountInfo(order, 'campaignAmt')),
