@@ -426,7 +426,7 @@ test.describe('cashier mode "table": "/snake" pushed from the table pages', () =
   test('first dishes: 预打, 使用套餐券, 落单; 落单 updates the table’s order with batch 0 on every line and closes "/snake"', async ({ page, stand }) => {
     await openTables(page, stand);
     await openWaiting(page);
-    await expect(footerLabels(page)).toHaveText(['预打', '落单']);
+    await expect(footerLabels(page)).toHaveText(['预打', '使用套餐券', '落单']);
     await expect(byTestId(page, 'footer-place-order')).toBeDisabled();
     await tile(page, 1005).click();
     await tile(page, 5001).click();
@@ -445,7 +445,7 @@ test.describe('cashier mode "table": "/snake" pushed from the table pages', () =
   test('a further batch: 预打, 加菜, 使用套餐券; 加菜 sends the batch number on every line and closes "/snake"', async ({ page, stand }) => {
     await openTables(page, stand);
     await openAddGoods(page);
-    await expect(footerLabels(page)).toHaveText(['预打', '加菜']);
+    await expect(footerLabels(page)).toHaveText(['预打', '加菜', '使用套餐券']);
     const batch = Number(/第(\d+)次加菜/.exec((await byTestId(page, 'cart-batch').textContent())!)![1]);
     expect(batch).toBeGreaterThan(0);
     await tile(page, 1005).click();
@@ -468,6 +468,87 @@ test.describe('cashier mode "table": "/snake" pushed from the table pages', () =
     await expect.poll(() => seenTexts(page)).toContain('订单不存在');
     await expect(route(page, '/snake')).toBeVisible();
     await expect(page.getByTestId('cart-item')).toHaveCount(1);
+  });
+
+  test('使用套餐券: a set-meal coupon typed key by key is checked once, confirmed and redeemed; its "团" line goes out with 落单', async ({ page, stand }) => {
+    await page.clock.install();
+    await openTables(page, stand);
+    await openWaiting(page);
+    await tile(page, 1005).click();
+    await expect(byTestId(page, 'footer-coupon')).toBeEnabled();
+    await byTestId(page, 'footer-coupon').click();
+    const coupon = byTestId(page, 'coupon-popup');
+    await expect(coupon).toBeVisible();
+    const box = (await coupon.boundingBox())!;
+    expect(Math.round(box.width)).toBe(Math.round((300 * 1218) / 812));
+    await expect(byTestId(page, 'coupon-input')).toBeFocused();
+    await expect(byTestId(page, 'coupon-input')).toHaveAttribute('inputmode', 'none');
+    await animationsDone(page);
+    await shot(page, `${SHOTS}/coupon-popup-light`);
+    const checks = async () => (await stand.requests('/prod-api/coupon/third/prepare')).filter((r) => r.method === 'POST');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const code = '123456789012';
+    for (let i = 0; i < code.length; i++) {
+      if (i > 0) await page.clock.runFor(30);
+      await page.keyboard.type(code[i]);
+    }
+    await page.clock.runFor(999);
+    expect(await checks()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await checks()).map((r) => r.body)).toEqual(['{"consumeType":"meituan","couponNo":"123456789012"}']);
+    await page.clock.resume();
+    const confirm = byTestId(page, 'coupon-confirm');
+    await expect(confirm).toBeVisible();
+    await expect(byTestId(confirm, 'coupon-platform')).toHaveText('美团/大众点评代金券');
+    await expect(byTestId(confirm, 'coupon-goods-name')).toHaveText('团购双人餐');
+    await expect(byTestId(confirm, 'coupon-sku-name')).toHaveText('标准');
+    expect(await byTestId(confirm, 'coupon-platform-icon').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await animationsDone(page);
+    await shot(page, `${SHOTS}/coupon-confirm-light`);
+    const total = await byTestId(page, 'totals-line').textContent();
+    await byTestId(confirm, 'coupon-confirm-ok').click();
+    await expect(coupon).toHaveCount(0);
+    await expect(confirm).toHaveCount(0);
+    await expect(page.locator('.adm-toast-main').last()).toHaveText('核销成功');
+    const consume = (await stand.requests('/prod-api/coupon/third/consume')).filter((r) => r.method === 'POST');
+    expect(consume.map((r) => r.body)).toEqual([expect.stringMatching(/^\{"merOrderNo":"QX\d+","couponNo":"123456789012","consumeType":"meituan"\}$/)]);
+    const entry = page.getByTestId('cart-item').first();
+    await expect(entry.getByTestId('cart-item-name')).toHaveText('团购双人餐');
+    await expect(entry.getByTestId('cart-item-coupon')).toHaveText('团');
+    await expect(entry.getByTestId('cart-stepper')).toHaveCount(0);
+    await expect(byTestId(page, 'totals-line')).toHaveText(total!);
+    await animationsDone(page);
+    await shot(page, `${SHOTS}/coupon-line`);
+    await byTestId(page, 'footer-place-order').click();
+    await expect(route(page, '/snake')).toHaveCount(0);
+    const put = (await stand.requests('/prod-api/order/v2')).filter((r) => r.method === 'PUT');
+    expect(put.at(-1)!.body).toContain('"ext6":"123456789012"');
+  });
+
+  test('使用套餐券 with the camera and a Douyin code; dark theme', async ({ page, stand }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await installFakeCamera(page);
+    await openTables(page, stand);
+    await openWaiting(page);
+    await byTestId(page, 'footer-coupon').click();
+    await expect(byTestId(page, 'coupon-popup')).toBeVisible();
+    await animationsDone(page);
+    await shot(page, `${SHOTS}/coupon-popup-dark`);
+    await byTestId(page, 'coupon-input-camera').click();
+    await expect(route(page, '/qrcodeScanner')).toBeVisible();
+    await showCode(page, 'https://v.example.test/c/abc123');
+    await expect(route(page, '/qrcodeScanner')).toHaveCount(0);
+    const confirm = byTestId(page, 'coupon-confirm');
+    await expect(byTestId(confirm, 'coupon-platform')).toHaveText('抖音代金券');
+    expect((await stand.requests('/prod-api/coupon/third/prepare')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      '{"consumeType":"tiktok","couponNo":"https://v.example.test/c/abc123"}',
+    ]);
+    await animationsDone(page);
+    await shot(page, `${SHOTS}/coupon-confirm-dark`);
+    await byTestId(confirm, 'coupon-confirm-ok').click();
+    await expect(confirm).toHaveCount(0);
+    const consume = (await stand.requests('/prod-api/coupon/third/consume')).filter((r) => r.method === 'POST');
+    expect(consume[0].body).toContain('"tiktokCertificateList":[{"certificateId":"C-0001","encryptedCode":"E-0001"}]');
   });
 
   test('the table text: "切换人数" and the guest-count popup; 6 and "确定" send the count and the header shows it', async ({ page, stand }) => {

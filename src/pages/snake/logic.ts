@@ -16,6 +16,8 @@
 //   `searchMemberInfo(text, ctx)`;
 // - orders: `createOrUpdateMerOrder(ctx, overlay?)` (落单), `addGoods(ctx)` (加菜),
 //   `createMerOrder`, `updateMerOrder`; `showChoosePersonNumber(ctx)` (the guest-count popup);
+// - set-meal coupons: `showPrepareCouponDialog(ctx)` (the coupon popup, its check,
+//   confirmation and redemption in ./flows/coupon_redeem.ts);
 // - pay ways (each creates a new order first): `paymentOutLine(ctx)` (cash),
 //   `paymentOutLineV2(ctx)` (staff card), `paymentBalance(ctx)` (member balance),
 //   `payment(code, ctx, popup)` (the payment-code popup's code, with the popup's
@@ -317,6 +319,12 @@ export class SnakeLogic extends HttpApi {
   async showChoosePersonNumber(ctx?: ScreenContext): Promise<EntryHandle> {
     const { openGuestCountPopup } = await import('./parts/guest_count_popup');
     return openGuestCountPopup(this, ctx);
+  }
+
+  /** "使用套餐券": the set-meal coupon popup; answers its handle. */
+  async showPrepareCouponDialog(ctx?: ScreenContext): Promise<EntryHandle> {
+    const { showPrepareCouponDialog } = await import('./flows/coupon_redeem');
+    return showPrepareCouponDialog(this, ctx);
   }
 
   // ---------------------------------------------------------------------------

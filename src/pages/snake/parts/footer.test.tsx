@@ -83,8 +83,8 @@ describe('the landscape buttons', () => {
     ['quick service, a listed merchant', { cashierMode: 'snake' }, ['预打', '会员余额支付', '职工卡收款', '现金收款', '扫码收款']],
     ['quick service, another merchant', { cashierMode: 'snake', merCd: 'M99' }, ['预打', '会员余额支付', '现金收款', '扫码收款']],
     ['quick service, no merchant listed', { cashierMode: 'snake', staff: [] }, ['预打', '会员余额支付', '现金收款', '扫码收款']],
-    ['a table’s first dishes', { cashierMode: 'table', orderMode: 'first_add' }, ['预打', '落单']],
-    ['a further dish batch', { cashierMode: 'table', orderMode: 'add_goods' }, ['预打', '加菜']],
+    ['a table’s first dishes', { cashierMode: 'table', orderMode: 'first_add' }, ['预打', '使用套餐券', '落单']],
+    ['a further dish batch', { cashierMode: 'table', orderMode: 'add_goods' }, ['预打', '加菜', '使用套餐券']],
   ])('%s: %j', async (_name, o, expected) => {
     await openPage(o);
     expect(labels()).toEqual(expected);
@@ -110,6 +110,7 @@ describe('the landscape buttons', () => {
     act(() => fill(rig));
     expect(enabled('footer-pre-print')).toBe(prePrint);
     expect(enabled('footer-place-order')).toBe(place);
+    expect(enabled('footer-coupon')).toBe(true);
     act(() => rig.state.setOrderMode('add_goods'));
     expect(enabled('footer-add-goods')).toBe(place);
     cleanup();

@@ -115,6 +115,7 @@ export const SnakeFooter = observer(function SnakeFooter({ logic, ctx, tableMode
       {tableMode ? (
         <>
           <PlaceButton logic={logic} ctx={ctx} mode="add_goods" />
+          <Action testId="footer-coupon" label="使用套餐券" highlighted enabled onTap={() => void logic.showPrepareCouponDialog(ctx)} />
           <PlaceButton logic={logic} ctx={ctx} mode="first_add" />
         </>
       ) : (
