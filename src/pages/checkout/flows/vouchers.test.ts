@@ -203,6 +203,20 @@ describe('redeeming a voucher', () => {
     expect(rig.layout.currentOrder.payStatus).toBe('0003');
   });
 
+  it('a redemption answered after another order became current leaves that order alone and still lowers its own', async () => {
+    fakeTime();
+    const { no } = await voucherPopup();
+    await check('900000000030');
+    await standIn.fault({ path: '/coupon/third/consume', delayMs: 50, times: 1 });
+    await tapText('确定');
+    const other = new OrderInf({ merOrderNo: 'QX-OTHER', orderSumAmt: 50, orderAmt: 50 });
+    rig.layout.setCurrentOrder(other);
+    await tick(100);
+    expect(rig.kit).toEqual([{ kind: 'success', text: '核销成功' }]);
+    expect(rig.layout.currentOrder).toBe(other);
+    expect(encodeJson((await storedOrder(standIn, no))['orderAmt'])).toBe('70');
+  });
+
   it('a refused redemption closes "处理中" and says why; the confirmation stays and the order is unchanged', async () => {
     fakeTime();
     await voucherPopup();

@@ -3,7 +3,8 @@
 // the amount due; when nothing is left to pay, the offer to mark the order
 // paid. Set-meal coupons are redeemed on the ordering page, not here.
 import { closeHandles, navigator as nav, type EntryHandle } from '../../../core/base/navigator';
-import { coupons } from '../../../http/endpoints';
+import { coupons, orders } from '../../../http/endpoints';
+import { OrderInf } from '../../../models/order_inf';
 import type { ConsumeType } from '../../../http/endpoints/coupons';
 import type { CouponPrepare } from '../../../models/coupon_prepare';
 import type { Num } from '../../../models/read';
@@ -127,6 +128,8 @@ export class VoucherFlow {
         void this.c.call(ctx, coupons.consume({ merOrderNo: no, couponNo: code, consumeType, tiktokCertificateList: answer.coupon.tiktokCertificateList }), {
           success: () => {
             if (changeCurrentOrder(this.c.layoutState, no, { orderAmt: remaining })) void this.c.update2Server(ctx);
+            // Another order is current by now: the redeemed one still gets its lower amount due.
+            else void this.c.call(ctx, orders.discount(new OrderInf({ ...order, orderAmt: remaining })));
             closeHandles([loading, confirm]);
             // The popup stays for the next voucher, its input empty for the scanner.
             this.input.setValue('', NO_SELECTION);
