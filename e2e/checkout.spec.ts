@@ -439,6 +439,27 @@ test.describe('customer display', () => {
   });
 });
 
+test.describe('the app as the customer display', () => {
+  test('shows the order checkout opened with, and not the discount given afterwards', async ({ context, page, stand }) => {
+    const display = await context.newPage();
+    await display.goto('/?route=subMain');
+    await expect(display.getByTestId('sub-app')).toBeVisible();
+    await page.bringToFront();
+    await openCheckout(page, stand);
+    const no = await orderNo(page);
+    await expect(display.getByTestId('sub-app-order-no')).toHaveText(`订单号：${no}`);
+    await expect(display.getByTestId('sub-app-actual')).toContainText('￥164.0');
+    await byTestId(page, 'whole-discount').click();
+    await byTestId(entry(page, 'discountDialog'), 'discount-9折').click();
+    await expect(value(page, 'info-due')).toHaveText('￥147.6');
+    await expect.poll(() => stand.paths('/prod-api/order/discount')).toHaveLength(1);
+    await expect(display.getByTestId('sub-app-actual')).toContainText('￥164.0');
+    await display.bringToFront();
+    await animationsDone(display);
+    await shot(display, 'f-checkout/customer-display');
+  });
+});
+
 test.describe('checkout looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const [layout, viewport] of [
