@@ -11,6 +11,8 @@ import { OrderDetail } from '../../../models/order_detail';
 import { Product } from '../../../models/product';
 import { Sku } from '../../../models/sku';
 import { TableStatus } from '../../../models/table_status';
+import { FakeSystemFunctions } from '../../../platform/system/fake_system_functions';
+import { setSystemFunctions } from '../../../platform/system';
 import { localeState } from '../../../utils/locale_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { LayoutState } from '../../layout/state';
@@ -41,6 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setSystemFunctions(undefined as never);
   vi.restoreAllMocks();
 });
 
@@ -218,30 +221,24 @@ describe('table header and member bar', () => {
   });
 
   it('shows 新订单, or 订单号 and the number, which a tap copies before "订单号已复制"', async () => {
-    const writeText = vi.fn(async () => undefined);
-    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText } });
+    const system = setSystemFunctions(new FakeSystemFunctions());
     draw();
     expect(screen.getByTestId('order-no-row').textContent).toBe('新订单');
     act(() => state.setCurrentOrderNo('MO202405010001'));
     expect(screen.getByTestId('order-no-row').textContent).toBe('订单号MO202405010001');
     tap(screen.getByTestId('order-no'));
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单号已复制', ctx), { timeout: 10_000 });
-    expect(writeText).toHaveBeenCalledWith('MO202405010001');
-    vi.unstubAllGlobals();
+    expect(system.clipboard).toBe('MO202405010001');
   });
 
-  it('toasts nothing when the copy fails', async () => {
-    const writeText = vi.fn(async () => {
-      throw new Error('denied');
-    });
-    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText } });
+  it('toasts nothing when the copy is refused', async () => {
+    const system = setSystemFunctions(Object.assign(new FakeSystemFunctions(), { allowClipboard: false }));
     draw();
     act(() => state.setCurrentOrderNo('MO1'));
     tap(screen.getByTestId('order-no'));
-    await vi.waitFor(() => expect(writeText).toHaveBeenCalled(), { timeout: 10_000 });
-    await Promise.resolve();
+    await vi.waitFor(() => expect(system.calls).toEqual(['copyText']), { timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 0));
     expect(toast).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 
   it('shows the member bar while a member is chosen; 退出会员 hides it and leaves the cart', () => {

@@ -1,5 +1,6 @@
 // The order side's head: the table and guest count, "清空商品", and the order number.
 import { observer } from 'mobx-react-lite';
+import { systemFunctions } from '../../../platform/system';
 import { tr } from '../../../utils/locale_util';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
@@ -30,12 +31,7 @@ export function TableText({ table, size }: { table: TableStatus; size: string })
 
 /** Copies the order number; the toast follows a completed copy only. */
 export async function copyOrderNo(no: string, ctx: ScreenContext): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(no);
-  } catch {
-    return;
-  }
-  ToastUtil.showToast('订单号已复制', ctx);
+  if (await systemFunctions().copyText(no)) ToastUtil.showToast('订单号已复制', ctx);
 }
 
 export const TableInfoContainer = observer(function TableInfoContainer({
