@@ -26,5 +26,6 @@ const lines = [
   ...(await optional('./stats_bench', 'benchStatistics')),
   ...(await optional('./choose_table_bench', 'benchChooseTable')),
   ...(await optional('./orders_bench', 'benchOrders')),
+  ...(await optional('./ordering_page_bench', 'benchOrderingPage')),
 ];
 for (const l of lines) console.log(l);
