@@ -63,7 +63,9 @@ export async function buildInitials(
 }
 
 /** The products of `list`, in order, whose name or name initials contain `text` (case-sensitive). */
-export function matchProducts(list: readonly Product[], initials: readonly string[] | undefined, text: string): Product[] {
+export function matchProducts(products: readonly Product[], initials: readonly string[] | undefined, text: string): Product[] {
+  // An observable list is read through a proxy element by element; one plain copy is far cheaper.
+  const list = products.slice();
   const out: Product[] = [];
   for (let i = 0; i < list.length; i++) {
     const name = list[i].goodsName;

@@ -1,6 +1,7 @@
 // The cart: its header and its entries, newest first, each with its tags,
 // SKU, attribute values, price and (on open lines) a stepper.
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { CartProduct } from '../../../models/cart_product';
 import { textForm } from '../../../utils/json_codec';
 import { tr } from '../../../utils/locale_util';
@@ -38,7 +39,15 @@ export const GoodsListContainer = observer(function GoodsListContainer({ logic }
   const entries = [];
   for (let i = lines.length - 1; i >= 0; i--) {
     const l = lines[i];
-    entries.push(<CartItem key={keyOf(l)} line={l} logic={logic} />);
+    const d = l.orderDetail;
+    entries.push(
+      <CartItem
+        key={keyOf(l)}
+        line={l}
+        logic={logic}
+        shown={[d.goodsSum, d.merOrderNo, d.goodsOrgPrice, d.goodsSuk, d.goodsAttrs, l.product.goodsName, l.product.couponFlag, l.product.defaultSku]}
+      />,
+    );
   }
   return (
     <div className="snake-cart-list" data-testid="cart-list">
@@ -59,8 +68,18 @@ function keyOf(l: CartProduct): number {
   return k;
 }
 
-/** One entry, drawn again with the list whenever the cart changes. */
-export function CartItem({ line, logic }: { line: CartProduct; logic: SnakeLogic }) {
+/** What an entry shows of its line, read by the list each time it is drawn. */
+type Shown = readonly unknown[];
+
+const sameShown = (a: Shown, b: Shown): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/**
+ * One entry. It is drawn again only when what it shows of its line has
+ * changed (`shown`), so a stepper tap redraws one entry of a long cart.
+ */
+export const CartItem = memo(CartEntry, (a, b) => a.line === b.line && a.logic === b.logic && sameShown(a.shown, b.shown));
+
+function CartEntry({ line, logic }: { line: CartProduct; logic: SnakeLogic; shown: Shown }) {
   const d = line.orderDetail;
   const ordered = isOrdered(line);
   const coupon = isCouponLine(line);

@@ -75,10 +75,11 @@ export const ProductGrid = observer(function ProductGrid({ products, logic, layo
   });
   // New sizes (a resize, another column count) move every row.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
-  // Another list (a category, a search) is shown from its top.
+  // Another list (a category, a search) is shown from its top. The offset the virtualizer keeps
+  // is read, not the element's (reading that would lay the page out before it is painted).
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [products]);
+    if (scroller.current && (virtualizer.scrollOffset ?? 0) > 0) scroller.current.scrollTop = 0;
+  }, [products, virtualizer]);
 
   if (products.length === 0) {
     return (
