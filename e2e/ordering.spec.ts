@@ -331,3 +331,22 @@ test.describe('cashier mode "table"', () => {
     await expect(byTestId(page, 'waiting-table-dialog')).toBeVisible();
   });
 });
+
+test.describe('a store of 20,000 products', () => {
+  test('the grid keeps a small document; scrolled to the end it shows the last product, and a tap adds it', async ({ page, stand }) => {
+    test.setTimeout(120_000);
+    await stand.ctl('/__ctl/catalogue', { count: 20_000, seed: 3 });
+    await signIn(page);
+    const last = tile(page, 200_000 + 20_000);
+    await expect(grid(page)).toHaveAttribute('data-count', '20000', { timeout: 60_000 });
+    expect(await page.locator('.snake-tile').count()).toBeLessThan(500);
+    await grid(page).evaluate((g) => (g.scrollTop = g.scrollHeight));
+    await expect(last).toBeVisible();
+    expect(await page.locator('.snake-tile').count()).toBeLessThan(500);
+    const name = await last.locator('.snake-tile-name').textContent();
+    await last.click();
+    const dialog = byTestId(page, 'product-dialog');
+    if (await dialog.isVisible()) await dialog.getByTestId('product-dialog-confirm').click();
+    await expect(cartNames(page)).toHaveText([name!]);
+  });
+});
