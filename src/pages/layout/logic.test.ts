@@ -128,6 +128,20 @@ describe('judgeMenu', () => {
     expect(nav.currentRouteName).toBe('/layout');
   });
 
+  it('keeps the pages shown when a later load judges the same mode, and builds them anew for another', () => {
+    state.storeConfig = new StoreConfig({ cashierMode: 'snake' });
+    state.userInfo = user({ userName: 'demo' });
+    logic.judgeMenu();
+    const shown = state.menuPages;
+    logic.judgeMenu();
+    expect(state.menuPages).toBe(shown);
+    expect(state.menuPages[2]).toBe(shown[2]);
+    state.storeConfig = new StoreConfig({ cashierMode: 'table' });
+    logic.judgeMenu();
+    expect(state.menuPages).not.toBe(shown);
+    expect(state.menuPages[0].name).toBe('DineinPage');
+  });
+
   it.each(['demo', 'admin'])('no cashier mode opens the mode chooser for %s and keeps the pages', (userName) => {
     state.storeConfig = new StoreConfig({ cashierMode: 'table' });
     logic.judgeMenu();

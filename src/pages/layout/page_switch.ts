@@ -42,6 +42,10 @@ export function judgeMenu(state: LayoutState): void {
       lazyPage('SettingPage', () => import('../setting/view')),
     ];
   }
+  // The same pages as shown: keep them, so a load that ends while the frame is up does not
+  // build every main page again (and send their first requests a second time).
+  const shown = state.menuPages;
+  if (shown.length === pages.length && shown.every((p, i) => p.name === pages[i].name)) return;
   state.setMenuPages(pages);
 }
 
