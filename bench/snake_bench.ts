@@ -94,7 +94,8 @@ async function bundle(): Promise<string> {
     platform: 'browser',
     write: false,
     define: { 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.png': 'empty', '.svg': 'empty', '.json': 'json' },
+    // The camera's decoder is never run here: its wasm file stands in as an empty module.
+    loader: { '.css': 'empty', '.png': 'empty', '.svg': 'empty', '.json': 'json', '.wasm': 'empty' },
   });
   return b.outputFiles[0]!.text;
 }
