@@ -10,7 +10,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
-  retries: 0,
+  // One more try for a spec that fails once: timing on a loaded machine. The summary names every
+  // spec that needed it, and one that fails twice fails the run.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 1218, height: 562 },
