@@ -61,7 +61,7 @@ test.describe('dine-in order page', () => {
     await expect(soup.getByTestId('dish-count')).toHaveText('1.0');
     await expect(soup.getByTestId('dish-amount')).toHaveText('￥68.0');
     await expect(rows(page).nth(2).getByTestId('dish-count')).toHaveText('2.0');
-    await expect(rows(page).nth(4).getByTestId('dish-spec')).toHaveText('大份,微辣');
+    await expect(rows(page).nth(4).getByTestId('dish-options')).toHaveText('大份,微辣');
     await expect(rows(page).nth(6).getByTestId('dish-amount')).toHaveText('￥8.0');
     await expect(byTestId(page, 'fact-created-value')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect(byTestId(page, 'fact-pay-status-value')).toHaveText('待支付');

@@ -1,9 +1,9 @@
-// The helpers every browser spec uses. Import `test` and `expect` from here,
+// The helpers every browser test uses. Import `test` and `expect` from here,
 // not from '@playwright/test': this `test` gives each Playwright worker its own
 // stand-in back end (its own process and port; `baseURL`, `page` and
 // `request` point at it) and hands each test a `stand` whose data, request log,
 // faults and scripts were reset just before the test began. Specs run in
-// parallel, so a spec never relies on what another one left behind.
+// parallel, so a test never relies on what another one left behind.
 //
 // A typical spec:
 //

@@ -143,7 +143,7 @@ describe('dish table', () => {
     expect(rows()).toEqual(['加菜-2', '老鸭汤', '可口可乐', '加菜-1', '澄岚招牌红烧肉', '麻婆豆腐', '米饭']);
     expect(layout.currentOrder.orderDetailList!.map((l) => Number(l.ext1))).toEqual([1, 1, 0, 0, 0]);
     const pork = screen.getAllByTestId('dish-row')[2];
-    expect(within(pork).getByTestId('dish-spec').textContent).toBe('大份,微辣');
+    expect(within(pork).getByTestId('dish-options').textContent).toBe('大份,微辣');
     const rice = screen.getAllByTestId('dish-row')[4];
     expect([rice, 'dish-price', 'dish-count', 'dish-amount'].slice(1).map((id) => within(rice).getByTestId(id as string).textContent)).toEqual(['￥2.00', '4.0', '￥8.0']);
     expect(screen.getByTestId('dinein-order-title').textContent).toBe('A02 (共 5 件商品)');
@@ -156,8 +156,8 @@ describe('dish table', () => {
     ]);
     await open();
     const [a, b] = screen.getAllByTestId('dish-row');
-    expect(within(a).getByTestId('dish-spec').textContent).toBe('加蛋');
-    expect(within(b).queryByTestId('dish-spec')).toBeNull();
+    expect(within(a).getByTestId('dish-options').textContent).toBe('加蛋');
+    expect(within(b).queryByTestId('dish-options')).toBeNull();
   });
 
   it('an order without lines: "菜品为空", "结账" disabled, "共 0 件商品"', async () => {

@@ -8,9 +8,6 @@ import { OrderInf } from '../../../models/order_inf';
 import type { ConsumeType } from '../../../http/endpoints/coupons';
 import type { CouponPrepare } from '../../../models/coupon_prepare';
 import type { Num } from '../../../models/read';
-import { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
-import { Debouncer } from '../../../utils/debouncer';
-import { CODE_DEBOUNCE_MS, scanWithCamera } from '../../snake/flows/scan_payment';
 import { JsonFloat, numValue, parseNumberText, textForm } from '../../../utils/json_codec';
 import { Log } from '../../../utils/logger_util';
 import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
@@ -20,14 +17,12 @@ import { changeCurrentOrder } from '../current_order';
 import { toFix2 } from '../order_figures';
 import { openConfirmDialog } from '../parts/dialogs';
 import { openVoucherConfirm, openVoucherPopup } from '../parts/voucher_popup';
+import { CodeEntry, consumeTypeOf, NO_SELECTION } from '../../snake/flows/code_entry';
 
-const NO_SELECTION = { start: -1, end: -1 };
+export { consumeTypeOf };
 
 /** How long the check's refusal stays. */
 export const COUPON_ERROR_MS = 7000;
-
-/** A code starting "http" is Douyin's, any other Meituan/Dianping's. */
-export const consumeTypeOf = (code: string): ConsumeType => (code.startsWith('http') ? 'tiktok' : 'meituan');
 
 /** The voucher's value as a number; a text that is no number counts as 0. */
 export function voucherValue(text: string | undefined): Num {
@@ -43,50 +38,17 @@ export function remainingAfter(due: Num, value: Num): Num {
   return due instanceof JsonFloat || value instanceof JsonFloat ? toFix2(rest) : rest;
 }
 
-/** One opening of the voucher popup: its own input and debouncer. */
-export class VoucherFlow {
-  readonly input = new TextEditingController();
-  readonly debouncer = new Debouncer(CODE_DEBOUNCE_MS);
-  popup: EntryHandle | undefined;
-
+/** One opening of the voucher popup. */
+export class VoucherFlow extends CodeEntry {
   constructor(
     readonly c: CheckoutController,
-    readonly ctx: ScreenContext | undefined,
-  ) {}
-
-  /** Opens the popup; whatever closes it drops a check still waiting out its second. */
-  open(): EntryHandle {
-    const popup = openVoucherPopup(this);
-    this.popup = popup;
-    void popup.result.then(() => this.debouncer.cancel());
-    return popup;
+    ctx: ScreenContext | undefined,
+  ) {
+    super(ctx);
   }
 
-  private get popupContext(): ScreenContext | undefined {
-    return this.popup?.entry ?? this.ctx;
-  }
-
-  /** A change of the input: the code is checked 1 s after the last one. */
-  typed(text: string, selection = { start: text.length, end: text.length }): void {
-    this.input.setValue(text, selection);
-    this.debouncer.run(() => void this.prepareCoupon(this.popupContext, text));
-  }
-
-  clear(): void {
-    this.debouncer.cancel();
-    this.input.setValue('', NO_SELECTION);
-  }
-
-  /** A code the camera read is checked at once. */
-  scanned(code: string): void {
-    this.debouncer.cancel();
-    this.input.setValue(code, { start: code.length, end: code.length });
-    void this.prepareCoupon(this.popupContext, code);
-  }
-
-  async camera(): Promise<void> {
-    const result = await scanWithCamera();
-    if (result !== undefined && this.popup?.isOpen) this.scanned(result);
+  protected openPopup(): EntryHandle {
+    return openVoucherPopup(this);
   }
 
   /** Checks one code: a voucher goes on to its confirmation; a set meal is refused here. */

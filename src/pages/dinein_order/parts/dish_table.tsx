@@ -98,7 +98,7 @@ function Row({ row, paid, portrait, onReturn }: { row: DishRow; paid: boolean; p
           {l.goodsName}
         </div>
         {spec !== '' && (
-          <div data-testid="dish-spec" style={{ fontSize: '0.8em', color: '#888888' }}>
+          <div data-testid="dish-options" style={{ fontSize: '0.8em', color: '#888888' }}>
             {spec}
           </div>
         )}

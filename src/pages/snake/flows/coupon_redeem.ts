@@ -7,7 +7,6 @@
 // written to the log.
 import { Toast } from 'antd-mobile';
 import { closeHandles, type EntryHandle } from '../../../core/base/navigator';
-import { TextEditingController } from '../../../components/virtual_keyboard/text_editing';
 import { coupons } from '../../../http/endpoints';
 import type { ConsumeType } from '../../../http/endpoints/coupons';
 import { CartProduct } from '../../../models/cart_product';
@@ -21,16 +20,12 @@ import { ToastUtil, type ScreenContext } from '../../../utils/toast_util';
 import { kitToasts } from '../kit_toasts';
 import type { SnakeLogic } from '../logic';
 import { openCouponConfirm, openCouponPopup } from '../parts/coupon_popup';
-import { Debouncer } from '../../../utils/debouncer';
-import { CODE_DEBOUNCE_MS, scanWithCamera } from './scan_payment';
+import { CodeEntry, consumeTypeOf, NO_SELECTION } from './code_entry';
+
+export { consumeTypeOf };
 
 /** How long a refusal of a code stays on screen. */
 export const COUPON_ERROR_MS = 7000;
-
-const NO_SELECTION = { start: -1, end: -1 };
-
-/** A code starting "http" is Douyin's, any other Meituan/Dianping's. */
-export const consumeTypeOf = (code: string): ConsumeType => (code.startsWith('http') ? 'tiktok' : 'meituan');
 
 /**
  * The cart line of a redeemed set meal: the set meal marked as a coupon's, its
@@ -48,53 +43,28 @@ export function couponLine(spu: Product | undefined, code: string): CartProduct 
   return new CartProduct({ product: spu, orderDetail: d });
 }
 
-/** One opening of the coupon popup: its own input and debouncer. */
-export class CouponRedeem {
-  readonly input = new TextEditingController();
-  readonly debouncer = new Debouncer(CODE_DEBOUNCE_MS);
-  popup: EntryHandle | undefined;
-
+/** One opening of the coupon popup. */
+export class CouponRedeem extends CodeEntry {
   constructor(
     readonly logic: SnakeLogic,
     /** The ordering page's context (the line's toasts). */
-    readonly ctx: ScreenContext | undefined,
-  ) {}
-
-  /** Opens the popup; however it closes, a check still waiting out its second goes with it. */
-  open(): EntryHandle {
-    const popup = openCouponPopup(this);
-    this.popup = popup;
-    void popup.result.then(() => this.debouncer.cancel());
-    return popup;
+    ctx: ScreenContext | undefined,
+  ) {
+    super(ctx);
   }
 
-  private get popupContext(): ScreenContext | undefined {
-    return this.popup?.entry ?? this.ctx;
+  protected openPopup(): EntryHandle {
+    return openCouponPopup(this);
   }
 
-  /** A change of the input by typing: the code is checked 1 s after the last one. */
-  typed(text: string, selection = { start: text.length, end: text.length }): void {
-    this.input.setValue(text, selection);
+  override typed(text: string, selection = { start: text.length, end: text.length }): void {
     Log.d('文本变更: ');
-    this.debouncer.run(() => {
-      Log.d('执行核券动作: 券号为 ');
-      void this.prepareCoupon(this.popupContext, text);
-    });
+    super.typed(text, selection);
   }
 
-  /** The clear button: the input is emptied and nothing typed before is checked. */
-  clear(): void {
-    this.debouncer.cancel();
-    this.input.setValue('', NO_SELECTION);
-  }
-
-  /** "摄像头扫": the camera's code is written into the input and checked at once. */
-  async camera(): Promise<void> {
-    const code = await scanWithCamera();
-    if (code === undefined || !this.popup?.isOpen) return;
-    this.debouncer.cancel();
-    this.input.setValue(code, { start: code.length, end: code.length });
-    void this.prepareCoupon(this.popupContext, code);
+  protected override settled(text: string): void {
+    Log.d('执行核券动作: 券号为 ');
+    super.settled(text);
   }
 
   /** Checks one code: a set meal goes on to its confirmation, a voucher is sent to checkout. */
